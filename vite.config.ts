@@ -1,0 +1,8 @@
+import { defineConfig } from "vite";
+
+// The game loads its assets by relative URL ("./assets/..."), so the build keeps them as plain files.
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0 },
+});
