@@ -1,0 +1,155 @@
+import { Party } from "./entities/party";
+import { EventChain } from "./logic/chain";
+import { DataManager } from "./logic/data";
+import { GameAudio } from "./media/audio";
+import type { Graphics } from "./media/graphics";
+import type { HistoryManager } from "./media/history";
+import { DAY_NIGHT_CYCLE, HTEXT, Time, Weather } from "./types";
+import type { EventView } from "./views/event";
+import { eventTables } from "./views/events/tables";
+import { TimeEvent } from "./views/events/TimeEvent";
+import { ViewFactory } from "./views/factory";
+import type { ActionMap } from "./views/manager";
+import { ViewManager } from "./views/manager";
+
+export interface WorldState {
+  weather: Weather;
+  time: Time;
+  cave: boolean;
+}
+
+/** Every wait of the game looks `setTimeout` up when it starts, so fake timers can drive it. */
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+const FADE_STEP = 20;
+const FADE_WAIT = 10;
+
+/** The one object that owns every part of the running game and turns taps into play. */
+export class Game {
+  readonly views = new ViewManager();
+  currentClick = { x: 0, y: 0, down: false };
+  factory!: ViewFactory;
+  chain!: EventChain;
+  data!: DataManager;
+  party!: Party;
+  /** Absent until the first new game. */
+  world!: WorldState;
+
+  /** The event last put on screen, so an advance knows what to take off the queue. */
+  private current: EventView | undefined;
+  /** True while a fade runs: releases then run no option, so one tap cannot end an event twice. */
+  private fading = false;
+
+  constructor(
+    readonly graphics: Graphics,
+    readonly audio: GameAudio,
+    readonly history: HistoryManager,
+  ) {}
+
+  async start(): Promise<void> {
+    this.factory = new ViewFactory(this);
+    this.chain = new EventChain(this, eventTables);
+    this.data = new DataManager(this);
+    this.party = new Party(this);
+    this.graphics.setup();
+    this.graphics.setSize();
+    await this.graphics.loadInitialAsset();
+    this.graphics.frame(this, true);
+    await this.history.initialize();
+    await this.graphics.loadAssets();
+    await this.audio.loadAudio();
+    await wait(500);
+    this.audio.play(GameAudio.STARTUP);
+    this.chain.setup();
+    this.factory.startView();
+    this.graphics.frame(this);
+  }
+
+  setInitialState(): void {
+    this.history.clear();
+    this.chain.clear();
+    this.party.clear();
+    this.world = { weather: Weather.SUN, time: Time.DAY, cave: false };
+    this.party.populate();
+    this.chain.futureEvent(new TimeEvent(this), DAY_NIGHT_CYCLE);
+  }
+
+  /** Shows an event at once, without a fade. */
+  setEvent(event: EventView): void {
+    this.current = event;
+    this.views.setEvent(event);
+  }
+
+  async progress(): Promise<void> {
+    this.fading = true;
+    try {
+      const graphics = this.graphics;
+      for (graphics.dark = 0; graphics.dark < 100; graphics.dark += FADE_STEP) {
+        graphics.frame(this);
+        await wait(FADE_WAIT);
+      }
+      graphics.frame(this);
+      if (this.party.size > 0 && this.chain.events.length === 1) this.chain.plan();
+      if (this.chain.events[0] === this.current) this.chain.events.shift();
+      this.setEvent(this.chain.latest());
+      for (graphics.dark = 100; graphics.dark > 0; graphics.dark -= FADE_STEP) {
+        graphics.frame(this);
+        await wait(FADE_WAIT);
+      }
+      graphics.frame(this);
+    } finally {
+      this.fading = false;
+    }
+  }
+
+  /** Ends the current event from a callback; what goes wrong is logged, never shown. */
+  advance(): void {
+    this.progress().catch((error: unknown) => this.history.logError(error));
+  }
+
+  get isFading(): boolean {
+    return this.fading;
+  }
+
+  getActionCoords(actions: ActionMap, index: number): { column: number; row: number } {
+    const n = Math.max(actions.size, 1);
+    return { column: 0, row: HTEXT - 2 * (n - 1) - 2 + 2 * index };
+  }
+
+  click(x: number, y: number, down: boolean): void {
+    const view = this.views.getView();
+    this.currentClick = { x, y, down };
+    if (!down && !this.fading) this.release(view.actions);
+    this.graphics.frame(this);
+  }
+
+  private release(actions: ActionMap): void {
+    let index = 0;
+    for (const [label, callback] of actions) {
+      const cell = this.getActionCoords(actions, index++);
+      const { x, y } = this.graphics.toDisplayCoords(cell.column, cell.row);
+      if (this.within(label, x, y)) {
+        this.audio.play(GameAudio.OPTION);
+        callback();
+        return;
+      }
+    }
+    if (!this.views.hasOptions()) return;
+    if (
+      (this.bounded(0, 0, 12, 100) && this.views.changeOption(-1)) ||
+      (this.bounded(112, 0, 12, 100) && this.views.changeOption(+1))
+    ) {
+      this.audio.play(GameAudio.ARROW);
+    }
+  }
+
+  bounded(x: number, y: number, w: number, h: number, down = false): boolean {
+    const c = this.currentClick;
+    return c.down === down && x <= c.x && c.x < x + w && y <= c.y && c.y < y + h;
+  }
+
+  within(text: string, x: number, y: number, down = false): boolean {
+    const { width, height } = this.graphics.getTextBounds(text);
+    return this.bounded(x, y, width, height, down);
+  }
+}

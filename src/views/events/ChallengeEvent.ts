@@ -1,0 +1,97 @@
+import { EnumsHelper } from "../../logic/enums";
+import { Random } from "../../logic/random";
+import type { Spirit } from "../../logic/data";
+import type { Hero } from "../../entities/hero";
+import { orange } from "../../media/colors";
+import { Stats } from "../../types";
+import { actionMap, EventView } from "../event";
+import type { View } from "../manager";
+import { Selectors } from "../selectors";
+
+export interface Challenger extends Spirit {
+  strength: number;
+  wisdom: number;
+  dexterity: number;
+}
+
+/** A tab, the digit and two tabs: the stat line is one unbreakable word of 24 columns. */
+const stat = (value: number): string => `\t${value}\t\t`;
+
+/** A spirit tests one stat of a hero of the player's choice; running away brings a penalty. */
+export class ChallengeEvent extends EventView {
+  challenger!: Challenger;
+  expectation!: Stats;
+
+  getViews(): View[] {
+    const spirit = this.game.data.getRandomSpirit();
+    const strength = Random.max(7);
+    const wisdom = Random.max(7);
+    const dexterity = Random.max(7);
+    this.challenger = { ...spirit, strength, wisdom, dexterity };
+    this.expectation = EnumsHelper.getRandomStat();
+    return [
+      this.screen(
+        spirit.sprite,
+        "a powerful spirit offers your party a challenge. choose someone to participate.",
+        { continue: () => this.viewChallenger() },
+      ),
+    ];
+  }
+
+  viewChallenger(): void {
+    const c = this.challenger;
+    this.show(
+      this.screen(
+        c.sprite,
+        `${c.name}\nstr:${stat(c.strength)}wis:${stat(c.wisdom)}dex:${stat(c.dexterity)}\nchallenges you to a test of ${orange(EnumsHelper.getStatName(this.expectation))}.`,
+        { "view party": () => this.viewParty() },
+      ),
+    );
+  }
+
+  viewParty(): void {
+    this.show(
+      ...Selectors.heroes(
+        this.game,
+        this.game.party.members,
+        (hero) =>
+          actionMap({
+            "attempt challenge": () => this.finish(hero),
+            "run away": () => this.run(),
+            "view spirit": () => this.viewChallenger(),
+          }),
+        (hero) =>
+          `${this.coloredRate(this.playerStatsHigher(hero) ? 100 : hero.stats.luck)} chance of success`,
+      ),
+    );
+  }
+
+  playerStatsHigher(hero: Hero): boolean {
+    const wanted = [this.challenger.strength, this.challenger.wisdom, this.challenger.dexterity];
+    return hero.getStat(this.expectation) >= wanted[this.expectation];
+  }
+
+  finish(hero: Hero): void {
+    const won = this.playerStatsHigher(hero) || hero.lucky();
+    if (won) {
+      this.game.history.challengesWon += 1;
+      hero.energy = hero.energy - 1;
+    } else {
+      hero.energy = -100;
+    }
+    const [first, second] = won
+      ? [`${hero.name} overcame the spirit's challenge!`, `${hero.name} is triumphant but tired. they have lost some of their energy.`]
+      : [`${hero.name} did not succeed in the spirit's challenge.`, `${hero.name} used up all their energy in the challenge.`];
+    this.show(this.screen(hero.sprite, first, { continue: () => this.show(this.finale(hero.sprite, second)) }));
+  }
+
+  run(): void {
+    this.game.chain.futureEvent(this.game.chain.getPenaltyEvent(), 1);
+    this.show(
+      this.finale(
+        this.challenger.sprite,
+        "your party ran from the spirit's challenge. they may come across some other trial...",
+      ),
+    );
+  }
+}

@@ -1,0 +1,18 @@
+import { GameAudio } from "../../media/audio";
+import { Sprites } from "../../media/sprites";
+import { EventView } from "../event";
+import { ViewFactory } from "../factory";
+import type { View } from "../manager";
+
+/** The party is empty: the run is entered into the table and the score screens follow. */
+export class DeathEvent extends EventView {
+  getViews(): View[] {
+    this.game.audio.play(GameAudio.FAIL);
+    const place = this.game.history.log();
+    return [
+      this.screen(Sprites.DEATH, "your party is empty.", {
+        continue: () => new ViewFactory(this.game).scoreView(place),
+      }),
+    ];
+  }
+}

@@ -1,0 +1,93 @@
+import type { Game } from "../game";
+import { green } from "../media/colors";
+import type { RunRecord } from "../media/history";
+import { Sprites } from "../media/sprites";
+import { WTEXT } from "../types";
+import { actionMap } from "./event";
+import type { View } from "./manager";
+
+const INSTRUCTIONS = [
+  "this is a role playing game. all you have to do is make choices for your party. you will build a team, collect items, and meet helpful spirits. never give up hope and you will go far!",
+  "the only controls are the arrows on either side of the screen and the options in the box below. the arrows let you navigate lists. tapping on box options is how you play the game.",
+  "the goal of the game is to survive as long as you can. the game ends when you run out of party members, but you can always try again! take each event in stride and you'll get the hang of it.",
+];
+
+// Credited as groups: the game names no one it has not been told about.
+const CREDITS = [
+  "-development-\n\nthe onvessa team\nfrom many peoples\n\n-play testing-\n\nour first players",
+  "our friends\nfrom many peoples\n\nour families\n\nevery player",
+  "-consultants-\n\nour advisors\nof the americas\n\nthe storytellers\nof the americas\nthey/them",
+  "our elders\nof the americas\n\nour communities\nof the americas\nthey/them",
+];
+
+/** The screens outside a run: the start menu, instructions, credits and the score screens. */
+export class ViewFactory {
+  constructor(readonly game: Game) {}
+
+  startView(): void {
+    this.show({
+      image: Sprites.WELCOME,
+      text: "welcome to the game! check your options below",
+      actions: actionMap({
+        instructions: () => this.instructionsView(),
+        credits: () => this.creditsView(),
+        "new game": () => {
+          this.game.setInitialState();
+          this.game.setEvent(this.game.chain.latest());
+        },
+        score: () => this.scoreView(),
+      }),
+    });
+  }
+
+  instructionsView(): void {
+    this.show(...INSTRUCTIONS.map((text) => this.page(Sprites.INSTRUCTIONS, text)));
+  }
+
+  creditsView(): void {
+    this.show(...CREDITS.map((text) => this.page(Sprites.CREDITS, text)));
+  }
+
+  scoreView(place?: number): void {
+    const history = this.game.history;
+    const table: View = {
+      image: Sprites.SCORE,
+      text: history.runs.map((entry, index) => this.format(entry, index, place)).join("\n"),
+      actions: actionMap({ "main menu": () => this.startView() }),
+    };
+    if (place === undefined) {
+      this.show(table);
+      return;
+    }
+    history.save().catch((error: unknown) => history.logError(error));
+    const lines = [
+      place >= 0 ? "high score!" : "not a high score",
+      `${history.peopleHelped} people helped x100`,
+      `${history.itemsCollected} items held x25`,
+      `${history.nightsSurvived} nights x300`,
+      `${history.challengesWon} challenges won x100`,
+      `${history.partyMembers} party members x50`,
+      `total: ${history.calculateScore()}`,
+    ];
+    this.show({
+      image: Sprites.SCORE,
+      text: lines.join("\n"),
+      actions: actionMap({ continue: () => this.show(table) }),
+    });
+  }
+
+  format(entry: RunRecord, index: number, place?: number): string {
+    const [date, score] = entry;
+    const digits = String(score);
+    const line = date + ".".repeat(Math.max(0, WTEXT - date.length - digits.length)) + digits;
+    return index === place ? green(line) : line;
+  }
+
+  private page(image: Sprites, text: string): View {
+    return { image, text, actions: actionMap({ back: () => this.startView() }) };
+  }
+
+  private show(...views: View[]): void {
+    this.game.views.setViews(views);
+  }
+}
