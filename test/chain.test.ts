@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Game } from "../src/game";
+import { Time } from "../src/types";
+import { EventView } from "../src/views/event";
+import { ChallengeEvent } from "../src/views/events/ChallengeEvent";
+import { DeathEvent } from "../src/views/events/DeathEvent";
+import { FatigueEvent } from "../src/views/events/FatigueEvent";
+import { RabbitEvent } from "../src/views/events/RabbitEvent";
+import { eventTables } from "../src/views/events/tables";
+import type { View } from "../src/views/manager";
+import { Sprites } from "../src/media/sprites";
+import { script, startGame } from "./harness";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+class Scene extends EventView {
+  getViews(): View[] {
+    return [this.finale(Sprites.NONE, "scene")];
+  }
+}
+
+async function newRun(): Promise<Game> {
+  const { game } = await startGame();
+  game.setInitialState();
+  game.chain.futures = [];
+  return game;
+}
+
+/** The draw that lands on a row of a table, by summing the weights in front of it. */
+function drawFor(table: readonly { weight: number; value: unknown }[], kind: unknown): number {
+  let before = 0;
+  for (const row of table) {
+    if (row.value === kind) break;
+    before += row.weight;
+  }
+  const sum = table.reduce((a, r) => a + r.weight, 0);
+  return (before + 0.5) / sum;
+}
+
+describe("planning", () => {
+  it("queues due events in scheduling order and rolls nothing that turn", async () => {
+    const game = await newRun();
+    const a = new Scene(game);
+    const b = new Scene(game);
+    const later = new Scene(game);
+    game.chain.futureEvent(a, 1);
+    game.chain.futureEvent(later, 3);
+    game.chain.futureEvent(b, 0);
+    const next = vi.spyOn(Math, "random");
+    game.chain.plan();
+    expect(game.chain.events.slice(1)).toEqual([a, b]);
+    expect(game.chain.futures.map((f) => f.turns)).toEqual([2]);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it("drops a due event whose condition fails and rolls in its place", async () => {
+    const game = await newRun();
+    game.chain.futureEvent(new Scene(game), 1, () => false);
+    script([0]);
+    game.chain.plan();
+    expect(game.chain.futures).toEqual([]);
+    expect(game.chain.events[1]).toBeInstanceOf(ChallengeEvent);
+  });
+
+  it("never rolls the same kind twice in a row, except the challenge, even across runs", async () => {
+    const game = await newRun();
+    const table = game.chain.getEventRollTable();
+    script([drawFor(table, RabbitEvent)]);
+    game.chain.plan();
+    expect(game.chain.events.at(-1)).toBeInstanceOf(RabbitEvent);
+    expect(game.chain.previouslyPlanned).toBe(RabbitEvent);
+    game.setInitialState();
+    game.chain.futures = [];
+    script([0.9999]);
+    game.chain.plan();
+    expect(game.chain.events.at(-1)).not.toBeInstanceOf(RabbitEvent);
+    script([0]);
+    game.chain.plan();
+    game.chain.plan();
+    expect(game.chain.events.slice(-2).map((e) => e.constructor)).toEqual([ChallengeEvent, ChallengeEvent]);
+  });
+
+  it("chooses the table by the world: cave first, then night with its extra rows", async () => {
+    const game = await newRun();
+    expect(game.chain.getEventRollTable()).toBe(eventTables.normal);
+    game.world.time = Time.NIGHT;
+    expect(game.chain.getEventRollTable()).toEqual([...eventTables.normal, ...eventTables.night]);
+    game.world.cave = true;
+    expect(game.chain.getEventRollTable()).toBe(eventTables.cave);
+  });
+});
+
+describe("what comes next", () => {
+  it("puts the fatigue of the first tired member before everything, and death when the party is empty", async () => {
+    const game = await newRun();
+    const [, second, third] = game.party.members;
+    second.energy = -100;
+    third.energy = -100;
+    const tired = game.chain.latest();
+    expect(tired).toBeInstanceOf(FatigueEvent);
+    expect((tired as FatigueEvent).hero).toBe(second);
+    game.party.clear();
+    expect(game.chain.latest()).toBeInstanceOf(DeathEvent);
+    expect(game.chain.events).toHaveLength(1);
+  });
+});
