@@ -1,0 +1,166 @@
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { PNG } from "pngjs";
+import { beforeAll, describe, expect, it } from "vitest";
+import { buildAssets, type BuiltAssets } from "../scripts/assets/build";
+import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "../scripts/assets/sprites";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const palette: Record<string, string> = JSON.parse(readFileSync(join(root, "art/palette.json"), "utf8"));
+const paletteRgb = new Set(Object.values(palette).map((hex) => hex.toLowerCase()));
+
+let built: BuiltAssets;
+beforeAll(() => {
+  built = buildAssets(root);
+}, 30_000);
+
+const committed = (name: string) => readFileSync(join(root, "assets", name));
+
+function decode(name: string): PNG {
+  return PNG.sync.read(committed(name));
+}
+
+/** Ink pixels of one cell as rows of '#' and '.', so failures show the glyph. */
+function cellBitmap(png: PNG, layout: SheetLayout, column: number, row: number): string[] {
+  const rows: string[] = [];
+  for (let y = 0; y < layout.cellHeight; y++) {
+    let line = "";
+    for (let x = 0; x < layout.cellWidth; x++) {
+      const p = ((row * layout.cellHeight + y) * png.width + column * layout.cellWidth + x) * 4;
+      line += png.data[p + 3] > 0 ? "#" : ".";
+    }
+    rows.push(line);
+  }
+  return rows;
+}
+
+describe("asset build", () => {
+  it("reproduces the committed files byte for byte", () => {
+    const stale = [...built.files].filter(([name, bytes]) => !committed(name).equals(bytes)).map(([n]) => n);
+    expect(stale, "run `npm run assets` and commit assets/").toEqual([]);
+  });
+
+  it("uses every SVG under art/pictures", () => {
+    expect(built.strayPictures).toEqual([]);
+  });
+
+  it("keeps all assets together under 300 KB", () => {
+    const total = [...built.files.values()].reduce((sum, bytes) => sum + bytes.length, 0);
+    expect(total).toBeLessThan(300 * 1024);
+  });
+});
+
+describe("images", () => {
+  it.each(SHEETS.map((layout) => [`sheet${layout.index}.png`, layout] as const))(
+    "%s has the grid size, a picture in every named cell and only palette colours",
+    (file, layout) => {
+      const png = decode(file);
+      expect({ width: png.width, height: png.height }).toEqual(sheetSize(layout));
+      const empty = cellsOf(layout)
+        .filter((cell) => cell.name !== "CLEAR")
+        .filter((cell) => cellBitmap(png, layout, cell.column, cell.row).every((r) => !r.includes("#")))
+        .map((cell) => cell.name);
+      expect(empty).toEqual([]);
+      const strange = new Set<string>();
+      for (let p = 0; p < png.data.length; p += 4) {
+        const alpha = png.data[p + 3];
+        const hex =
+          "#" + [...png.data.subarray(p, p + 3)].map((c) => c.toString(16).padStart(2, "0")).join("");
+        if (alpha !== 0 && (alpha !== 255 || !paletteRgb.has(hex))) strange.add(`${hex}/${alpha}`);
+      }
+      expect([...strange]).toEqual([]);
+    },
+  );
+
+  it("the loading picture is 50 × 8 dark ink on transparency", () => {
+    const png = decode("loading.png");
+    expect([png.width, png.height]).toEqual([LOADING_SIZE.width, LOADING_SIZE.height]);
+    const alphas = new Set<number>();
+    for (let p = 0; p < png.data.length; p += 4) alphas.add(png.data[p + 3]);
+    expect([...alphas].sort()).toEqual([0, 255]);
+  });
+
+  it("the palette holds the four text colours", () => {
+    for (const hex of ["#5ab552", "#ec273f", "#e98537", "#e8d282"]) expect(paletteRgb).toContain(hex);
+  });
+});
+
+describe("font", () => {
+  const layout = SHEETS[0];
+  const cells = new Map(cellsOf(layout).map((cell) => [cell.name, cell]));
+  let png: PNG;
+  beforeAll(() => {
+    png = decode("sheet0.png");
+  });
+  const glyph = (name: string) => cellBitmap(png, layout, cells.get(name)!.column, cells.get(name)!.row);
+
+  // What the game draws, by the cell it looks each character up in.
+  const drawn = [
+    ..."ABCDEFGHIJKLMNOPQRSTUVWXYZ",
+    ..."ZERO ONE TWO THREE FOUR FIVE SIX SEVEN EIGHT NINE".split(" "),
+    ..."ACCENT_I ACCENT_E PERIOD COMMA EXCLAIM QUESTION PLUS MINUS APOSTROPHE SLASH PERCENT".split(" "),
+    ..."COLON PAREN_OPEN PAREN_CLOSE PROWESS ENDURANCE STEALTH DIPLOMACY HEART".split(" "),
+    ..."LINE_HORT ARROW_LEFT ARROW_RIGHT".split(" "),
+  ];
+
+  it("has a distinct, non-empty glyph for every character and mark the game draws", () => {
+    const seen = new Map<string, string>();
+    for (const name of drawn) {
+      const bitmap = glyph(name).join("\n");
+      expect(bitmap, name).toContain("#");
+      expect(seen.get(bitmap), `${name} looks like ${seen.get(bitmap)}`).toBeUndefined();
+      seen.set(bitmap, name);
+    }
+  });
+
+  it("keeps the right column free so letters stay apart, except the wide ones", () => {
+    const wide = new Set(["M", "W", "LINE_HORT", "PROWESS", "ENDURANCE", "STEALTH", "DIPLOMACY"]);
+    const touching = drawn.filter((name) => !wide.has(name) && glyph(name).some((row) => row[4] === "#"));
+    expect(touching).toEqual([]);
+  });
+
+  it("draws the rule as one full-width row, so a run of cells joins into a line", () => {
+    expect(glyph("LINE_HORT").filter((row) => row !== ".....")).toEqual(["#####"]);
+  });
+});
+
+describe("sounds", () => {
+  it.each([
+    ["startup.wav", 0.6, 1.5],
+    ["option.wav", 0.01, 0.1],
+    ["arrow.wav", 0.01, 0.1],
+    ["gameover.wav", 1, 2],
+  ])(
+    "%s is mono 16-bit PCM between %s and %s s, unclipped, starting and ending on silence",
+    (file, min, max) => {
+      const wav = committed(file);
+      expect(wav.toString("ascii", 0, 4)).toBe("RIFF");
+      expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
+      expect(wav.toString("ascii", 8, 16)).toBe("WAVEfmt ");
+      const format = {
+        pcm: wav.readUInt16LE(20),
+        channels: wav.readUInt16LE(22),
+        rate: wav.readUInt32LE(24),
+        bits: wav.readUInt16LE(34),
+      };
+      expect(format).toMatchObject({ pcm: 1, channels: 1, bits: 16 });
+      expect([22050, 44100]).toContain(format.rate);
+      expect(wav.readUInt32LE(28)).toBe(format.rate * 2);
+      expect(wav.toString("ascii", 36, 40)).toBe("data");
+      const count = wav.readUInt32LE(40) / 2;
+      expect(44 + count * 2).toBe(wav.length);
+
+      const seconds = count / format.rate;
+      expect(seconds).toBeGreaterThanOrEqual(min);
+      expect(seconds).toBeLessThan(max);
+      const sample = (i: number) => wav.readInt16LE(44 + i * 2);
+      let peak = 0;
+      for (let i = 0; i < count; i++) peak = Math.max(peak, Math.abs(sample(i)));
+      expect(peak).toBeGreaterThan(0.1 * 32767);
+      expect(peak).toBeLessThan(0.95 * 32767);
+      expect(Math.abs(sample(0))).toBeLessThan(100);
+      expect(Math.abs(sample(count - 1))).toBeLessThan(100);
+    },
+  );
+});
