@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HistoryManager } from "../src/media/history";
+import { formatReport } from "../scripts/simulator/report";
+import { Simulator, type Policy } from "../scripts/simulator/simulator";
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The report without its last line, the speed of the machine. */
+const report = async (seed: number, runs = 30, policy: Policy = "random") =>
+  formatReport(await new Simulator({ runs, seed, policy, checks: true }).simulate())
+    .split("\n")
+    .slice(0, -1)
+    .join("\n");
+
+describe("the simulator", () => {
+  it("prints the same report for the same seed, and another for another seed", async () => {
+    const first = await report(7);
+    expect(first).toContain("30 runs, policy random, seed 7");
+    expect(first).not.toContain("BREACH");
+    expect(await report(7)).toBe(first);
+    expect(await report(8)).not.toBe(first);
+  });
+
+  it("leaves the game's own random source and timers as they were", async () => {
+    const next = Math.random;
+    const timer = globalThis.setTimeout;
+    const { Random } = await import("../src/logic/random");
+    const before = Random.next;
+    await new Simulator({ runs: 2, seed: 1, policy: "random", checks: true }).simulate();
+    expect(Random.next).toBe(before);
+    expect(globalThis.setTimeout).toBe(timer);
+    expect(Math.random).toBe(next);
+  });
+
+  it("stops on a broken invariant and names the seed, the run and the screens before it", async () => {
+    const clear = HistoryManager.prototype.clear;
+    vi.spyOn(HistoryManager.prototype, "clear").mockImplementation(function (this: HistoryManager) {
+      clear.call(this);
+      this.challengesWon = -1;
+    });
+    const result = await new Simulator({ runs: 5, seed: 42, policy: "random", checks: true }).simulate();
+    expect(result.breach).toMatchObject({ seed: 42, run: 0, message: "the counter challengesWon is -1" });
+    expect(result.breach!.trail.at(-1)).toContain("new game");
+    expect(formatReport(result)).toContain("BREACH in run 0 of seed 42: the counter challengesWon is -1");
+  });
+});
+
+describe("soak", () => {
+  it.each([
+    ["random", 1, 1500],
+    ["cautious", 2, 1000],
+  ] as const)("plays %s runs without a breach (seed %i)", async (policy, seed, runs) => {
+    const result = await new Simulator({ runs, seed, policy, checks: true }).simulate();
+    if (result.breach) throw new Error(formatReport(result));
+    expect(result.runs).toHaveLength(runs);
+    expect(result.runs.filter((r) => r.cut)).toEqual([]);
+  });
+});
