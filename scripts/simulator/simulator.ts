@@ -51,12 +51,20 @@ type Tap = { label: string } | { arrow: -1 | 1 };
 const TRAIL = 12;
 const CHANCE = /(\d+)% chance of success/;
 
+const names = new Map<unknown, string>();
+
 /** A short name for an event kind, as reports print it: FatigueEvent → fatigue. */
-const kindName = (event: EventView): string =>
-  event.constructor.name
-    .replace(/Event$/, "")
-    .replace(/([a-z])([A-Z])/g, "$1 $2")
-    .toLowerCase();
+function kindName(event: EventView): string {
+  let name = names.get(event.constructor);
+  if (name === undefined) {
+    name = event.constructor.name
+      .replace(/Event$/, "")
+      .replace(/([a-z])([A-Z])/g, "$1 $2")
+      .toLowerCase();
+    names.set(event.constructor, name);
+  }
+  return name;
+}
 
 /**
  * Plays whole runs through the very `Game`, views and `click` a player uses, with every wait made
@@ -67,7 +75,8 @@ export class Simulator {
   private readonly draw: () => number;
   private readonly pick: () => number;
   private readonly result: SimulationResult;
-  private trail: string[] = [];
+  /** The last taps: where, the screen's text, and what was tapped; formatted only for a breach. */
+  private trail: [EventView | undefined, string, Tap][] = [];
   private current: EventView | undefined;
   private turns = 0;
   private events = 0;
@@ -197,8 +206,7 @@ export class Simulator {
   private async tap(tap: Tap, run: number): Promise<void> {
     const game = this.game;
     const shown = game.views.getView();
-    const what = "label" in tap ? tap.label : tap.arrow < 0 ? "<" : ">";
-    this.trail.push(`${this.current ? kindName(this.current) : "menu"}: ${JSON.stringify(shown.text.split("\n")[0])} -> ${what}`);
+    this.trail.push([this.current, shown.text, tap]);
     if (this.trail.length > TRAIL) this.trail.shift();
     let x: number;
     let y: number;
@@ -231,6 +239,10 @@ export class Simulator {
   }
 
   private breach(run: number, message: string): void {
-    this.result.breach ??= { seed: this.options.seed, run, message, trail: [...this.trail] };
+    const trail = this.trail.map(([event, text, tap]) => {
+      const what = "label" in tap ? tap.label : tap.arrow < 0 ? "<" : ">";
+      return `${event ? kindName(event) : "menu"}: ${JSON.stringify(text.split("\n")[0])} -> ${what}`;
+    });
+    this.result.breach ??= { seed: this.options.seed, run, message, trail };
   }
 }

@@ -106,7 +106,13 @@ export class ViewManager {
   }
 
   visibleLength(word: string): number {
-    return word.length - 2 * (word.match(/#[0-9]/g)?.length ?? 0);
+    let length = word.length;
+    for (let i = word.indexOf("#"); i >= 0; i = word.indexOf("#", i + 2)) {
+      const next = word.charCodeAt(i + 1);
+      if (next >= 48 && next <= 57) length -= 2;
+      else i -= 1;
+    }
+    return length;
   }
 
   formatText(msg: string): string {
