@@ -1,6 +1,9 @@
 import type { Game } from "../game";
+import type { Hero } from "../entities/hero";
+import type { Item } from "../entities/item";
 import { green, orange, red, yellow } from "../media/colors";
 import type { ActionMap, View } from "./manager";
+import { Selectors } from "./selectors";
 
 /** Option labels and their callbacks, in the order the player sees them. */
 export type Actions = Record<string, () => void>;
@@ -41,6 +44,43 @@ export abstract class EventView {
         this.end();
       },
     });
+  }
+
+  /** A screen whose only option, "continue", leads on to the next screen. */
+  prelude(image: number, text: string, next: View): View {
+    return this.screen(image, text, { continue: () => this.show(next) });
+  }
+
+  /**
+   * Offers these heroes for one action, or the `none` screen when there is nobody to offer:
+   * a filtered list is never shown empty.
+   */
+  offer(heroes: readonly Hero[], label: string, act: (hero: Hero) => void, none: View): void {
+    if (heroes.length === 0) this.show(none);
+    else this.show(...Selectors.pick(this.game, heroes, label, act));
+  }
+
+  /**
+   * Hands a hero an item whose story goes on later: the follow-up happens only if the hero is
+   * still a member and still holds that very object, so a carrier who left, or whose item was
+   * traded, stolen or eaten meanwhile, never sees it.
+   */
+  entrust(hero: Hero, item: Item, followUp: EventView, turns: number): void {
+    hero.basket.equip(item);
+    this.game.chain.futureEvent(
+      followUp,
+      turns,
+      () => this.game.party.contains(hero) && hero.basket.contains(item),
+    );
+  }
+
+  /**
+   * Takes back the item a follow-up was scheduled for, if it is still there. Its carrier held it
+   * when the follow-up fell due, but an event rolled just before can still be shown first (a
+   * fatigue screen in between makes the chain plan again behind it) and trade or steal it.
+   */
+  reclaim(hero: Hero, item: Item): void {
+    if (hero.basket.contains(item)) hero.basket.unequip(item);
   }
 
   /** A rate in per cent, coloured by how good it is for the party (reversed: a chance of harm). */

@@ -27,6 +27,11 @@ export class Selectors {
     });
   }
 
+  /** A hero list whose every page offers one action on its hero. */
+  static pick(game: Game, heroes: readonly Hero[], label: string, act: (hero: Hero) => void): View[] {
+    return Selectors.heroes(game, heroes, (hero) => new Map([[label, () => act(hero)]]));
+  }
+
   static items(items: readonly Item[], actions: (item: Item) => ActionMap): View[] {
     return items.map((item, i) => ({
       image: item.sprite,
