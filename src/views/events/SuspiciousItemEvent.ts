@@ -1,0 +1,34 @@
+import type { Item } from "../../entities/item";
+import { EventView } from "../event";
+import type { View } from "../manager";
+import { SpiritWantsItsStuffBackEvent } from "./SpiritWantsItsStuffBackEvent";
+
+/** An item lying about that a spirit will come back for. */
+export class SuspiciousItemEvent extends EventView {
+  item!: Item;
+
+  getViews(): View[] {
+    const item = (this.item = this.game.data.getRandomItem());
+    return [
+      this.screen(
+        item.sprite,
+        `your party comes across a suspicious ${item.name}. choose someone to pick it up.`,
+        {
+          continue: () =>
+            this.offer(
+              this.game.party.emptyItemSlots(),
+              "pick it up",
+              (hero) => {
+                this.entrust(hero, item, new SpiritWantsItsStuffBackEvent(this.game, hero, item), 5);
+                this.show(this.finale(hero.sprite, `${hero.name} picks up the ${item.name}.`));
+              },
+              this.finale(
+                item.sprite,
+                `no one in your party has inventory space. they leave the ${item.name} behind.`,
+              ),
+            ),
+        },
+      ),
+    ];
+  }
+}
