@@ -1,0 +1,27 @@
+import { Sprites } from "../../media/sprites";
+import { EventView } from "../event";
+import type { View } from "../manager";
+
+/** Entrance and exit in one: the entrance schedules the exit, the only way out of the cave. */
+export class CaveEvent extends EventView {
+  getViews(): View[] {
+    const world = this.game.world;
+    if (world.cave) {
+      return [
+        this.finale(Sprites.CAVE, "your party comes to an exit of the cave. finally they are free!", () => {
+          world.cave = false;
+        }),
+      ];
+    }
+    return [
+      this.screen(Sprites.CAVE, "your party comes across a cave. will they venture inside?", {
+        yes: () => {
+          world.cave = true;
+          this.game.chain.futureEvent(new CaveEvent(this.game), 8);
+          this.end();
+        },
+        no: () => this.end(),
+      }),
+    ];
+  }
+}
