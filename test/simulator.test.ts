@@ -40,7 +40,7 @@ describe("the simulator", () => {
     });
     const result = await new Simulator({ runs: 5, seed: 42, policy: "random", checks: true }).simulate();
     expect(result.breach).toMatchObject({ seed: 42, run: 0, message: "the counter challengesWon is -1" });
-    expect(result.breach!.trail.at(-1)).toContain("new game");
+    expect(result.breach!.trail.at(-1)).toMatch(/^menu: "welcome to the game!" -> /);
     expect(formatReport(result)).toContain("BREACH in run 0 of seed 42: the counter challengesWon is -1");
   });
 });
