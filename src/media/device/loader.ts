@@ -1,0 +1,106 @@
+import { Graphics } from "../graphics";
+import { Sprites, type SpriteRegion } from "../sprites";
+import { HGLYPH, WGLYPH } from "../../types";
+import { logError } from "./log";
+
+export type SheetImage = HTMLImageElement | HTMLCanvasElement;
+
+/** Smallest size of each sheet's grid, so a stand-in for a missing sheet covers every cell. */
+const SHEET_SIZES: ReadonlyArray<readonly [number, number]> = [
+  [130, 24],
+  [1000, 500],
+  [500, 400],
+  [1000, 400],
+];
+const LOADING_SIZE = [50, HGLYPH] as const;
+
+/** Loads the loading image and the four sprite sheets, and resolves sprite identifiers. */
+export class DeviceGraphicsLoader {
+  loadAsset: SheetImage | null = null;
+  sheets: SheetImage[] = [];
+
+  getDimensions(sheet: number): { width: number; height: number } {
+    return sheet === 0 ? { width: WGLYPH, height: HGLYPH } : { width: 100, height: 100 };
+  }
+
+  async loadInitialAsset(): Promise<void> {
+    this.loadAsset = await this.loadImage("./assets/loading.png", ...LOADING_SIZE, 2);
+  }
+
+  async loadAssets(): Promise<void> {
+    this.sheets = [];
+    for (let n = 0; n < Graphics.NUM_SHEETS; n++) {
+      const [width, height] = SHEET_SIZES[n];
+      this.sheets.push(await this.loadImage(`./assets/sheet${n}.png`, width, height, n === 0 ? 2 : 25));
+    }
+  }
+
+  /**
+   * Resolves an identifier by arithmetic alone. The renderer passes its own `into` record, since
+   * this runs for every glyph of every frame.
+   */
+  getSprite(id: number, into: SpriteRegion<SheetImage> = emptyRegion()): SpriteRegion<SheetImage> {
+    if (id === Sprites.LOADING) return fill(into, this.loadAsset, 0, 0, 50, HGLYPH);
+    if (id === Sprites.NONE) return fill(into, null, 0, 0, 100, 100);
+    const sheet = id >> 16;
+    const column = (id - sheet * 65536) >> 8;
+    const row = id - sheet * 65536 - column * 256;
+    if (sheet >= Graphics.NUM_SHEETS) throw new Error(`Spritesheet #${sheet} not registered`);
+    const cell = sheet === 0 ? WGLYPH : 100;
+    const cellHeight = sheet === 0 ? HGLYPH : 100;
+    return fill(into, this.sheets[sheet], column * cell, row * cellHeight, cell, cellHeight);
+  }
+
+  /**
+   * A missing or broken image would leave start-up waiting for ever; it is logged and replaced by
+   * a checker of the image's size, so the game goes on and the gap is plain to see.
+   */
+  private loadImage(url: string, width: number, height: number, square: number): Promise<SheetImage> {
+    return new Promise((resolve) => {
+      const image = new Image();
+      image.onload = () => resolve(image);
+      image.onerror = () => {
+        logError(new Error(`Could not load the image ${url}`));
+        resolve(checker(width, height, square));
+      };
+      image.src = url;
+    });
+  }
+}
+
+function emptyRegion(): SpriteRegion<SheetImage> {
+  return { src: null, left: 0, top: 0, width: 0, height: 0 };
+}
+
+function fill(
+  region: SpriteRegion<SheetImage>,
+  src: SheetImage | null,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+): SpriteRegion<SheetImage> {
+  region.src = src;
+  region.left = left;
+  region.top = top;
+  region.width = width;
+  region.height = height;
+  return region;
+}
+
+function checker(width: number, height: number, square: number): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (!context) return canvas;
+  context.fillStyle = "#000000";
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = "#ff00ff";
+  for (let y = 0; y < height; y += square) {
+    for (let x = (y / square) % 2 === 0 ? 0 : square; x < width; x += 2 * square) {
+      context.fillRect(x, y, square, square);
+    }
+  }
+  return canvas;
+}

@@ -1,0 +1,22 @@
+import type { StoredFile } from "./store";
+
+/** A file of the Origin Private File System. */
+export class OpfsFile implements StoredFile {
+  constructor(private readonly handle: FileSystemFileHandle) {}
+
+  async read(): Promise<string> {
+    return (await this.handle.getFile()).text();
+  }
+
+  /** The new content goes to a scratch copy that replaces the file only when closed. */
+  async write(text: string): Promise<void> {
+    const stream = await this.handle.createWritable();
+    try {
+      await stream.write(text);
+    } catch (error) {
+      await stream.abort().catch(() => {});
+      throw error;
+    }
+    await stream.close();
+  }
+}
