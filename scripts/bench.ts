@@ -1,8 +1,9 @@
 // `npm run bench`: each section measures one thing and prints its lines; add sections below.
 import { frameSection } from "./bench/frame";
 import type { BenchSection } from "./bench/section";
+import { simulationSection } from "./bench/simulation";
 
-const sections: BenchSection[] = [frameSection];
+const sections: BenchSection[] = [frameSection, simulationSection];
 
 for (const section of sections) {
   console.log(`# ${section.title}`);

@@ -157,7 +157,7 @@ export class Simulator {
         game.factory.startView();
         return;
       }
-      await this.tap(this.choose(), run);
+      await this.tap(this.choose([...game.views.getView().actions.keys()]), run);
     }
   }
 
@@ -172,13 +172,13 @@ export class Simulator {
     });
   }
 
-  private choose(): Tap {
-    return this.options.policy === "cautious" ? this.chooseCautiously() : this.chooseAtRandom();
+  private choose(labels: string[]): Tap {
+    return this.options.policy === "cautious" ? this.chooseCautiously(labels) : this.chooseAtRandom(labels);
   }
 
-  private chooseAtRandom(): Tap {
+  private chooseAtRandom(labels: string[]): Tap {
     const views = this.game.views;
-    const taps: Tap[] = [...views.getView().actions.keys()].map((label) => ({ label }));
+    const taps: Tap[] = labels.map((label) => ({ label }));
     if (views.hasOptions()) {
       if (views.drawArrowLeft()) taps.push({ arrow: -1 });
       if (views.drawArrowRight()) taps.push({ arrow: 1 });
@@ -187,9 +187,8 @@ export class Simulator {
   }
 
   /** Goes for the page with the best shown chance; elsewhere anything but looking around. */
-  private chooseCautiously(): Tap {
+  private chooseCautiously(labels: string[]): Tap {
     const views = this.game.views;
-    const labels = [...views.getView().actions.keys()];
     const chances = views.views.map((view) => Number(CHANCE.exec(Glyphs.parse(view.text).plain)?.[1] ?? -1));
     if (chances.some((c) => c >= 0)) {
       const best = chances.indexOf(Math.max(...chances));

@@ -15,12 +15,21 @@ export class Graphics {
     return { x: WGLYPH * tx + PADDING, y: HGLYPH * ty + 104 };
   }
 
+  /** Runs for every label of every frame and tap, so it walks the text once without splitting it. */
   getTextBounds(msg: string): { width: number; height: number } {
-    const lines = msg.split("\n");
-    if (lines[lines.length - 1] === "") lines.pop();
+    let lines = 0;
     let width = 0;
-    for (const line of lines) width = Math.max(width, line.length);
-    return { width: WGLYPH * width, height: HGLYPH * lines.length };
+    let start = 0;
+    for (let end = msg.indexOf("\n"); end >= 0; end = msg.indexOf("\n", start)) {
+      width = Math.max(width, end - start);
+      lines++;
+      start = end + 1;
+    }
+    if (start < msg.length) {
+      width = Math.max(width, msg.length - start);
+      lines++;
+    }
+    return { width: WGLYPH * width, height: HGLYPH * lines };
   }
 
   setup(): void {}

@@ -13,6 +13,8 @@ export interface ViewLayer {
   selectedViewIndex: number;
 }
 
+const WRAP_CACHE = 2048;
+
 /** Something that opens with a list of screens: every event, and the begin event of a new game. */
 export interface ViewSource {
   getViews(): View[];
@@ -22,6 +24,8 @@ export interface ViewSource {
 export class ViewManager {
   viewStack: ViewLayer[] = [];
   actionsOpen = false;
+  /** Texts come back again and again (hero cards, lists shown anew), and wrapping is pure. */
+  private readonly wrapped = new Map<string, string>();
 
   private get top(): ViewLayer {
     const layer = this.viewStack[this.viewStack.length - 1];
@@ -116,22 +120,34 @@ export class ViewManager {
   }
 
   formatText(msg: string): string {
+    let wrapped = this.wrapped.get(msg);
+    if (wrapped === undefined) {
+      wrapped = this.wrap(msg);
+      if (this.wrapped.size >= WRAP_CACHE) this.wrapped.clear();
+      this.wrapped.set(msg, wrapped);
+    }
+    return wrapped;
+  }
+
+  private wrap(msg: string): string {
     const words = msg.replace(/\n/g, "\n ").split(" ");
+    // The width of a line is the sum of its words' and its blanks': codes never span a blank.
+    const widths = words.map((word) => this.visibleLength(word));
     let next = 1;
     let line = words[0];
+    let width = widths[0];
     let result = "";
     while (line !== "") {
-      while (
-        next < words.length &&
-        this.visibleLength(line) + this.visibleLength(words[next]) + 1 <= WTEXT &&
-        !line.endsWith("\n")
-      ) {
-        line += " " + words[next++];
+      while (next < words.length && width + widths[next] + 1 <= WTEXT && !line.endsWith("\n")) {
+        line += " " + words[next];
+        width += widths[next++] + 1;
       }
       if (!line.endsWith("\n")) line += "\n";
       result += line;
-      line = next < words.length ? words[next++] : "";
+      line = next < words.length ? words[next] : "";
+      width = widths[next++];
     }
-    return result.replace(/\t/g, " ");
+    return result.includes("\t") ? result.replace(/\t/g, " ") : result;
   }
+
 }
