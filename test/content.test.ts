@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roster, summon, turtle } from "../src/content/heroes";
 import { catalogue } from "../src/content/items";
 import { Hero, type HeroStats, type TriggerData } from "../src/entities/hero";
-import type { Item } from "../src/entities/item";
 import { Party } from "../src/entities/party";
 import { Game, type WorldState } from "../src/game";
 import { EventChain } from "../src/logic/chain";

@@ -11,7 +11,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const page = (actions: Record<string, () => void>): View => ({ image: Sprites.NONE, text: "", actions: actionMap(actions) });
+const page = (actions: Record<string, () => void>): View => ({
+  image: Sprites.NONE,
+  text: "",
+  actions: actionMap(actions),
+});
 
 describe("start-up", () => {
   it("shows the loading image, loads everything, then plays the start-up sound over the start menu", async () => {
@@ -30,7 +34,11 @@ describe("pointer", () => {
     const ran: string[] = [];
     const record = (label: string) => () => ran.push(label);
     game.views.setViews([
-      page({ "attempt challenge": record("attempt"), "run away": record("run"), "view spirit": record("view") }),
+      page({
+        "attempt challenge": record("attempt"),
+        "run away": record("run"),
+        "view spirit": record("view"),
+      }),
     ]);
     tapLabel(game, "options");
     expect(labels(game)).toEqual(["attempt challenge", "run away", "view spirit", "back"]);
@@ -154,7 +162,13 @@ describe("advancing with a fade", () => {
     expect(graphics.frames).toBe(frames + 2);
     expect(game.party.size).toBe(4);
     expect(new Set(game.party.members.map((h) => h.name)).size).toBe(4);
-    expect([history.partyMembers, history.itemsCollected, history.nightsSurvived, history.challengesWon, history.peopleHelped]).toEqual([4, 0, 0, 0, 0]);
+    expect([
+      history.partyMembers,
+      history.itemsCollected,
+      history.nightsSurvived,
+      history.challengesWon,
+      history.peopleHelped,
+    ]).toEqual([4, 0, 0, 0, 0]);
     expect(game.world).toEqual({ weather: 0, time: 1, cave: false });
     expect(game.chain.futures.map((f) => [f.event.constructor.name, f.turns])).toEqual([["TimeEvent", 5]]);
     expect(game.views.getView().image).toBe(Sprites.BEGIN);

@@ -79,7 +79,13 @@ describe("score screens", () => {
       ["1/2/2026", 1000],
       ["1/3/2026", 100],
     ];
-    Object.assign(history, { peopleHelped: 1, itemsCollected: 2, nightsSurvived: 1, challengesWon: 1, partyMembers: 4 });
+    Object.assign(history, {
+      peopleHelped: 1,
+      itemsCollected: 2,
+      nightsSurvived: 1,
+      challengesWon: 1,
+      partyMembers: 4,
+    });
     const place = history.log();
     expect(place).toBe(2);
     game.factory.scoreView(place);
@@ -142,10 +148,17 @@ describe("the high-score table", () => {
     else expect(runs).toEqual(expected);
   });
 
-  it.each(["", "not json", "{}", '[["12/19/2026"]]', '[["DATE",5]]', '[["1/1/2026",-5]]', '[["1/1/2026",2.5]]', '[["1/1/2026",1e400]]', '[[1,"5"]]'])(
-    "refuses the stored text %j",
-    (text) => {
-      expect(() => HistoryManager.parseTable(text)).toThrow();
-    },
-  );
+  it.each([
+    "",
+    "not json",
+    "{}",
+    '[["12/19/2026"]]',
+    '[["DATE",5]]',
+    '[["1/1/2026",-5]]',
+    '[["1/1/2026",2.5]]',
+    '[["1/1/2026",1e400]]',
+    '[[1,"5"]]',
+  ])("refuses the stored text %j", (text) => {
+    expect(() => HistoryManager.parseTable(text)).toThrow();
+  });
 });

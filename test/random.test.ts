@@ -33,7 +33,12 @@ describe("Random", () => {
 
   it("returns the last entry when every weight is 0, and never skips past it", () => {
     script([0.5]);
-    expect(Random.weighted([{ weight: 0, value: "a" }, { weight: 0, value: "z" }])).toBe("z");
+    expect(
+      Random.weighted([
+        { weight: 0, value: "a" },
+        { weight: 0, value: "z" },
+      ]),
+    ).toBe("z");
   });
 
   it("refuses a list that does not add up to the given total, before drawing", () => {

@@ -16,7 +16,10 @@ afterEach(() => {
 /** The draw that makes the next roll land on a kind, as the chain will see its table then. */
 function roll(game: Game, kind: EventKind): number {
   const chain = game.chain;
-  const skip = chain.previouslyPlanned && !chain.tables.repeatable.includes(chain.previouslyPlanned) ? chain.previouslyPlanned : undefined;
+  const skip =
+    chain.previouslyPlanned && !chain.tables.repeatable.includes(chain.previouslyPlanned)
+      ? chain.previouslyPlanned
+      : undefined;
   const table = chain.getEventRollTable().filter((row) => row.value !== skip);
   const sum = table.reduce((a, row) => a + row.weight, 0);
   let before = 0;
@@ -28,7 +31,13 @@ function roll(game: Game, kind: EventKind): number {
 }
 const of = (n: number, i: number) => (i + 0.5) / n;
 /** The draws of a challenge's opening: the bear, its three stats, and the stat it tests. */
-const bear = (str: number, wis: number, dex: number, stat: number) => [of(3, 0), of(7, str), of(7, wis), of(7, dex), of(3, stat)];
+const bear = (str: number, wis: number, dex: number, stat: number) => [
+  of(3, 0),
+  of(7, str),
+  of(7, wis),
+  of(7, dex),
+  of(3, stat),
+];
 const STRENGTH = 0;
 const WISDOM = 1;
 /** The words on screen, wrapped lines joined again. */
@@ -43,7 +52,12 @@ describe("a whole run, tap by tap", () => {
     // A party of guecha, highlander, kamayuq and sword holder.
     script([of(20, 4), of(20, 7), of(20, 11), of(20, 14)]);
     await settle("new game");
-    expect(game.party.members.map((h) => h.name)).toEqual(["guecha", "highlander", "kamayuq", "sword holder"]);
+    expect(game.party.members.map((h) => h.name)).toEqual([
+      "guecha",
+      "highlander",
+      "kamayuq",
+      "sword holder",
+    ]);
     expect(said(game)).toContain("your party sets off on a new adventure.");
     await settle("view party");
     expect(lines(game)[0]).toBe("1/4 guecha");
@@ -56,7 +70,12 @@ describe("a whole run, tap by tap", () => {
     await settle("start adventure");
     expect(said(game)).toContain("a powerful spirit offers your party a challenge.");
     await settle("continue");
-    expect(lines(game)).toEqual(["bear", "str: 2  wis: 5  dex: 5  ", "challenges you to a test", "of strength."]);
+    expect(lines(game)).toEqual([
+      "bear",
+      "str: 2  wis: 5  dex: 5  ",
+      "challenges you to a test",
+      "of strength.",
+    ]);
     await settle("view party");
     expect(lines(game).at(-1)).toBe("100% chance of success");
     await settle("attempt challenge");
@@ -94,7 +113,12 @@ describe("a whole run, tap by tap", () => {
     script([0.1, of(2, 0)]);
     await settle("continue");
     expect(said(game)).toContain("the rabbit stole 1 item from your party!");
-    expect(game.party.get(0).basket.toList().map((i) => i.name)).toEqual(["squash"]);
+    expect(
+      game.party
+        .get(0)
+        .basket.toList()
+        .map((i) => i.name),
+    ).toEqual(["squash"]);
     script([0.9]);
     await settle("yes");
     expect(said(game)).toBe("your party did not catch the rabbit.");
@@ -138,7 +162,12 @@ describe("a whole run, tap by tap", () => {
     expect(said(game)).toContain("your party caught the thief!");
     script([roll(game, ChallengeEvent), ...bear(0, 0, 0, STRENGTH)]);
     await settle("continue");
-    expect(game.party.get(0).basket.toList().map((i) => i.name)).toEqual(["corn"]);
+    expect(
+      game.party
+        .get(0)
+        .basket.toList()
+        .map((i) => i.name),
+    ).toEqual(["corn"]);
     expect(history.itemsCollected).toBe(collected + 1);
 
     // Won challenges pass the turns until daybreak.

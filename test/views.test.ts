@@ -43,7 +43,10 @@ describe("formatText", () => {
   it("leaves a wrapped text as it is, except a full line of words, whose last word moves down", () => {
     const once = m.formatText("your party comes across a tricky little rabbit.");
     expect(m.formatText(once)).toBe(once);
-    expect(lines(m.formatText(m.formatText("the rabbit stole 3 items")))).toEqual(["the rabbit stole 3", "items"]);
+    expect(lines(m.formatText(m.formatText("the rabbit stole 3 items")))).toEqual([
+      "the rabbit stole 3",
+      "items",
+    ]);
   });
 });
 
@@ -74,7 +77,11 @@ describe("the options menu and paging", () => {
 
   it("pages with the menu open, and a push closes it while a pop keeps the page", () => {
     const m = new ViewManager();
-    m.setViews([view({ a: () => {}, b: () => {} }), view({ c: () => {}, d: () => {} }), view({ e: () => {}, f: () => {} })]);
+    m.setViews([
+      view({ a: () => {}, b: () => {} }),
+      view({ c: () => {}, d: () => {} }),
+      view({ e: () => {}, f: () => {} }),
+    ]);
     expect(m.changeOption(-1)).toBe(false);
     m.getView().actions.get("options")!();
     expect(m.changeOption(1)).toBe(true);
@@ -96,12 +103,12 @@ describe("glyphs and colour markup", () => {
     expect(Glyphs.getGlyph("H")).toBe(Sprites.HEART);
     expect(Glyphs.getGlyph("í")).toBe(Sprites.ACCENT_I);
     expect(() => Glyphs.getGlyph("A")).toThrow("No font glyph for character 'A'");
-    expect([Glyphs.isValid(""), Glyphs.isValid(" \n "), Glyphs.isValid("a\tb"), Glyphs.isValid("taíno diné")]).toEqual([
-      true,
-      true,
-      false,
-      true,
-    ]);
+    expect([
+      Glyphs.isValid(""),
+      Glyphs.isValid(" \n "),
+      Glyphs.isValid("a\tb"),
+      Glyphs.isValid("taíno diné"),
+    ]).toEqual([true, true, false, true]);
   });
 
   it("colours exactly the marked characters", () => {

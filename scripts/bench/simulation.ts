@@ -7,10 +7,25 @@ const RUNS = 3000;
 function simulate(checks: boolean): number {
   execFileSync(
     "node_modules/.bin/esbuild",
-    ["scripts/simulate.ts", "--bundle", "--platform=node", "--format=esm", "--target=node20", "--outfile=build/simulate.mjs", "--log-level=warning"],
+    [
+      "scripts/simulate.ts",
+      "--bundle",
+      "--platform=node",
+      "--format=esm",
+      "--target=node20",
+      "--outfile=build/simulate.mjs",
+      "--log-level=warning",
+    ],
     { stdio: "inherit" },
   );
-  const args = ["build/simulate.mjs", "--runs", String(RUNS), "--seed", "1", ...(checks ? [] : ["--no-checks"])];
+  const args = [
+    "build/simulate.mjs",
+    "--runs",
+    String(RUNS),
+    "--seed",
+    "1",
+    ...(checks ? [] : ["--no-checks"]),
+  ];
   const report = execFileSync("node", args, { encoding: "utf8" });
   const speed = /speed: (\d+) runs per second/.exec(report);
   if (!speed) throw new Error(`the simulator printed no speed:\n${report}`);
@@ -22,9 +37,6 @@ export const simulationSection: BenchSection = {
   async run() {
     const off = simulate(false);
     const on = simulate(true);
-    return [
-      `checks off: ${off} runs per second (target at least 500)`,
-      `checks on: ${on} runs per second`,
-    ];
+    return [`checks off: ${off} runs per second (target at least 500)`, `checks on: ${on} runs per second`];
   },
 };

@@ -11,7 +11,10 @@ function summary(values: number[]): string {
 function table(counts: Map<string, number>, total: number): string[] {
   return [...counts]
     .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
-    .map(([name, n]) => `  ${name.padEnd(30)}${String(n).padStart(8)}  ${((100 * n) / total).toFixed(1).padStart(5)}%`);
+    .map(
+      ([name, n]) =>
+        `  ${name.padEnd(30)}${String(n).padStart(8)}  ${((100 * n) / total).toFixed(1).padStart(5)}%`,
+    );
 }
 
 /**
@@ -36,7 +39,10 @@ export function formatReport(result: SimulationResult): string {
   ];
   const breach = result.breach;
   if (breach) {
-    lines.push(`BREACH in run ${breach.run} of seed ${breach.seed}: ${breach.message}`, "the screens that led there:");
+    lines.push(
+      `BREACH in run ${breach.run} of seed ${breach.seed}: ${breach.message}`,
+      "the screens that led there:",
+    );
     lines.push(...breach.trail.map((step) => `  ${step}`));
   }
   lines.push(`speed: ${(runs.length / result.seconds).toFixed(0)} runs per second`);

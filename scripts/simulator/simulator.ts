@@ -193,7 +193,9 @@ export class Simulator {
     if (chances.some((c) => c >= 0)) {
       const best = chances.indexOf(Math.max(...chances));
       if (best !== views.selectedViewIndex) return { arrow: best > views.selectedViewIndex ? 1 : -1 };
-      const attempt = labels.find((label) => label.startsWith("attempt")) ?? (labels.includes("options") ? "options" : undefined);
+      const attempt =
+        labels.find((label) => label.startsWith("attempt")) ??
+        (labels.includes("options") ? "options" : undefined);
       if (attempt) return { label: attempt };
     }
     const wanted = labels.filter((label) => label !== "back" && label !== "items" && label !== "run away");

@@ -6,8 +6,8 @@ const CODE_0 = 48;
 const CODE_9 = 57;
 
 const SYMBOLS: Record<string, Sprites> = {
-  "í": Sprites.ACCENT_I,
-  "é": Sprites.ACCENT_E,
+  í: Sprites.ACCENT_I,
+  é: Sprites.ACCENT_E,
   ".": Sprites.PERIOD,
   ",": Sprites.COMMA,
   "!": Sprites.EXCLAIM,

@@ -149,5 +149,4 @@ export class ViewManager {
     }
     return result.includes("\t") ? result.replace(/\t/g, " ") : result;
   }
-
 }

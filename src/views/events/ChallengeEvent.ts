@@ -80,9 +80,17 @@ export class ChallengeEvent extends EventView {
       hero.energy = -100;
     }
     const [first, second] = won
-      ? [`${hero.name} overcame the spirit's challenge!`, `${hero.name} is triumphant but tired. they have lost some of their energy.`]
-      : [`${hero.name} did not succeed in the spirit's challenge.`, `${hero.name} used up all their energy in the challenge.`];
-    this.show(this.screen(hero.sprite, first, { continue: () => this.show(this.finale(hero.sprite, second)) }));
+      ? [
+          `${hero.name} overcame the spirit's challenge!`,
+          `${hero.name} is triumphant but tired. they have lost some of their energy.`,
+        ]
+      : [
+          `${hero.name} did not succeed in the spirit's challenge.`,
+          `${hero.name} used up all their energy in the challenge.`,
+        ];
+    this.show(
+      this.screen(hero.sprite, first, { continue: () => this.show(this.finale(hero.sprite, second)) }),
+    );
   }
 
   run(): void {

@@ -14,8 +14,10 @@ export class FatigueEvent extends EventView {
 
   getViews(): View[] {
     return [
-      this.finale(this.hero.sprite, `${this.hero.name} is too fatigued to move on, and has left your party.`, () =>
-        this.game.party.remove(this.hero),
+      this.finale(
+        this.hero.sprite,
+        `${this.hero.name} is too fatigued to move on, and has left your party.`,
+        () => this.game.party.remove(this.hero),
       ),
     ];
   }

@@ -94,6 +94,8 @@ export class RabbitEvent extends EventView {
   }
 
   getsAway(): void {
-    this.show(this.finale(Sprites.RABBIT, `the rabbit got away with ${this.stolen.length} of your party's items.`));
+    this.show(
+      this.finale(Sprites.RABBIT, `the rabbit got away with ${this.stolen.length} of your party's items.`),
+    );
   }
 }
