@@ -1,0 +1,81 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { PHONE, GamePage, launch, serveGame, type Screen, type Served } from "./harness";
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  [served, browser] = await Promise.all([serveGame(), launch()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** Labels a player heading straight for the end of the run would never tap. */
+const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
+
+/** Waits for the fade to end: the same screen twice in a row, with labels on it. */
+async function settled(game: GamePage): Promise<Screen> {
+  let last = "";
+  for (const end = Date.now() + 10_000; ;) {
+    if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
+    const screen = await game.screen();
+    const now = screen.rows().join("\n");
+    if (now === last && screen.labels().length > 0) return screen;
+    last = now;
+    await game.page.waitForTimeout(15);
+  }
+}
+
+describe("a run in the browser", () => {
+  test("plays by tapping to the end of the party, and the run is in the table after a reload", async () => {
+    const context = await browser.newContext({ ...PHONE, hasTouch: true });
+    // Every draw from a fixed sequence, so the run is the same each time the test runs, and
+    // the fades' waits cut short, so a whole run takes seconds rather than minutes.
+    await context.addInitScript(() => {
+      const later = window.setTimeout;
+      window.setTimeout = ((handler: () => void) => later(handler, 0)) as typeof window.setTimeout;
+      let state = 12345;
+      Math.random = () => {
+        state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+        return state / 2 ** 32;
+      };
+    });
+    const game = new GamePage(await context.newPage(), true);
+    await game.open(served.url);
+
+    let total = "";
+    for (let taps = 0; taps < 2000 && !total; taps++) {
+      const screen = await settled(game);
+      const rows = screen.rows();
+      const labels = screen.labels();
+      if (rows[0] === "high score!") {
+        total = rows.find((row) => row.startsWith("total: "))!.slice("total: ".length);
+        break;
+      }
+      const label =
+        labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
+        labels.find((l) => !AVOID.has(l)) ??
+        labels[0];
+      await game.tapLabel(label);
+    }
+    expect(Number(total)).toBeGreaterThanOrEqual(200);
+
+    await game.tapLabel("continue");
+    const table = await game.waitForLabels(["main menu"]);
+    expect(table.rows()[0].endsWith(`.${total}`)).toBe(true);
+    expect(table.hex(2 + 1, 104 + 3)).not.toBe("transparent");
+
+    await game.reload();
+    await game.tapLabel("options");
+    await game.waitForLabels(["instructions", "credits", "new game", "score", "back"]);
+    await game.tapLabel("score");
+    const again = await game.waitForLabels(["main menu"]);
+    expect(again.rows()[0]).toBe(table.rows()[0]);
+    expect(game.errors).toEqual([]);
+    await context.close();
+  }, 240_000);
+});
