@@ -83,6 +83,26 @@ export abstract class EventView {
     if (hero.basket.contains(item)) hero.basket.unequip(item);
   }
 
+  /**
+   * The end of a spirit's trial: a win counts and costs the hero one energy, a loss all of it
+   * (both through the protected write, so an item may still spare the hero).
+   */
+  endTrial(hero: Hero, won: boolean, result: string, aftermath: string): void {
+    if (won) {
+      this.game.history.challengesWon += 1;
+      hero.energy = hero.energy - 1;
+    } else {
+      hero.energy = -100;
+    }
+    this.show(this.prelude(hero.sprite, result, this.finale(hero.sprite, aftermath)));
+  }
+
+  /** Running from a spirit: some other trial waits right after this event. */
+  flee(image: number, text: string): void {
+    this.game.chain.futureEvent(this.game.chain.getPenaltyEvent(), 1);
+    this.show(this.finale(image, text));
+  }
+
   /** A rate in per cent, coloured by how good it is for the party (reversed: a chance of harm). */
   coloredRate(rate: number, reversed = false): string {
     const rating = reversed ? 100 - rate : rate;

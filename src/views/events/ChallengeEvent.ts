@@ -73,33 +73,27 @@ export class ChallengeEvent extends EventView {
 
   finish(hero: Hero): void {
     const won = this.playerStatsHigher(hero) || hero.lucky();
-    if (won) {
-      this.game.history.challengesWon += 1;
-      hero.energy = hero.energy - 1;
-    } else {
-      hero.energy = -100;
-    }
-    const [first, second] = won
-      ? [
-          `${hero.name} overcame the spirit's challenge!`,
-          `${hero.name} is triumphant but tired. they have lost some of their energy.`,
-        ]
-      : [
-          `${hero.name} did not succeed in the spirit's challenge.`,
-          `${hero.name} used up all their energy in the challenge.`,
-        ];
-    this.show(
-      this.screen(hero.sprite, first, { continue: () => this.show(this.finale(hero.sprite, second)) }),
-    );
+    const name = hero.name;
+    if (won)
+      this.endTrial(
+        hero,
+        true,
+        `${name} overcame the spirit's challenge!`,
+        `${name} is triumphant but tired. they have lost some of their energy.`,
+      );
+    else
+      this.endTrial(
+        hero,
+        false,
+        `${name} did not succeed in the spirit's challenge.`,
+        `${name} used up all their energy in the challenge.`,
+      );
   }
 
   run(): void {
-    this.game.chain.futureEvent(this.game.chain.getPenaltyEvent(), 1);
-    this.show(
-      this.finale(
-        this.challenger.sprite,
-        "your party ran from the spirit's challenge. they may come across some other trial...",
-      ),
+    this.flee(
+      this.challenger.sprite,
+      "your party ran from the spirit's challenge. they may come across some other trial...",
     );
   }
 }

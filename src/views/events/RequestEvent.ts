@@ -52,32 +52,24 @@ export class RequestEvent extends EventView {
   }
 
   attempt(hero: Hero, skill: Skill): void {
-    const helped = this.playerSatisfiesRequest(hero, skill);
-    if (helped) {
-      this.game.history.challengesWon += 1;
-      hero.energy = hero.energy - 1;
-    } else {
-      hero.energy = -100;
-    }
-    const [first, second] = helped
-      ? [
-          `${hero.name} completed the spirit's request!`,
-          `${hero.name} is successful but tired. they have lost some of their energy.`,
-        ]
-      : [
-          `${hero.name} did not complete the spirit's request.`,
-          `${hero.name} used up all their energy in the request.`,
-        ];
-    this.show(this.prelude(hero.sprite, first, this.finale(hero.sprite, second)));
+    const name = hero.name;
+    if (this.playerSatisfiesRequest(hero, skill))
+      this.endTrial(
+        hero,
+        true,
+        `${name} completed the spirit's request!`,
+        `${name} is successful but tired. they have lost some of their energy.`,
+      );
+    else
+      this.endTrial(
+        hero,
+        false,
+        `${name} did not complete the spirit's request.`,
+        `${name} used up all their energy in the request.`,
+      );
   }
 
   run(image: number): void {
-    this.game.chain.futureEvent(this.game.chain.getPenaltyEvent(), 1);
-    this.show(
-      this.finale(
-        image,
-        "your party ran from the spirit's request. they may come across some other trial...",
-      ),
-    );
+    this.flee(image, "your party ran from the spirit's request. they may come across some other trial...");
   }
 }
