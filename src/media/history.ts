@@ -73,7 +73,6 @@ export class HistoryManager {
         row.length !== 2 ||
         typeof row[0] !== "string" ||
         !Glyphs.isValid(row[0]) ||
-        row[0].includes("\n") ||
         typeof row[1] !== "number" ||
         !Number.isSafeInteger(row[1]) ||
         row[1] < 0
