@@ -6,10 +6,11 @@ import { ChallengeEvent } from "../src/views/events/ChallengeEvent";
 import { DeathEvent } from "../src/views/events/DeathEvent";
 import { FatigueEvent } from "../src/views/events/FatigueEvent";
 import { RabbitEvent } from "../src/views/events/RabbitEvent";
+import { TimeEvent } from "../src/views/events/TimeEvent";
 import { eventTables } from "../src/views/events/tables";
 import type { View } from "../src/views/manager";
 import { Sprites } from "../src/media/sprites";
-import { script, startGame } from "./harness";
+import { choose, screenText, script, startGame } from "./harness";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -84,6 +85,38 @@ describe("planning", () => {
     expect(game.chain.events.slice(-2).map((e) => e.constructor)).toEqual([ChallengeEvent, ChallengeEvent]);
   });
 
+  it("rolls from the rows and weights of each table, in their order", () => {
+    const rows = (table: readonly { weight: number; value: { name: string } }[]) =>
+      table.map((row) => `${row.weight} ${row.value.name}`);
+    expect(rows(eventTables.normal)).toEqual([
+      "20 ChallengeEvent",
+      "12 RequestEvent",
+      "8 WeatherEvent",
+      "2 ForageEvent",
+      "2 GiftEvent",
+      "2 EggEvent",
+      "2 TradingPostEvent",
+      "2 RabbitEvent",
+      "2 SeedEvent",
+      "2 StormEvent",
+      "1 BabyPeccaryEvent",
+      "1 SuspiciousItemEvent",
+      "1 CaveEvent",
+      "1 MerchantEvent",
+    ]);
+    expect(rows(eventTables.cave)).toEqual([
+      "20 ChallengeEvent",
+      "10 RequestEvent",
+      "10 GiftEvent",
+      "4 BabyPeccaryEvent",
+      "4 RabbitEvent",
+      "4 WeatherEvent",
+      "4 EggEvent",
+    ]);
+    expect(rows(eventTables.penalty)).toEqual(["1 RabbitEvent", "1 StormEvent"]);
+    expect(eventTables.repeatable.map((kind) => kind.name)).toEqual(["ChallengeEvent", "RequestEvent"]);
+  });
+
   it("chooses the table by the world: cave first, then night with its extra rows", async () => {
     const game = await newRun();
     expect(game.chain.getEventRollTable()).toBe(eventTables.normal);
@@ -106,5 +139,36 @@ describe("what comes next", () => {
     game.party.clear();
     expect(game.chain.latest()).toBeInstanceOf(DeathEvent);
     expect(game.chain.events).toHaveLength(1);
+  });
+});
+
+describe("day and night", () => {
+  it("turns day into night with the cave's words, schedules the next change, and counts the night at daybreak", async () => {
+    const game = await newRun();
+    const show = () => {
+      const event = new TimeEvent(game);
+      game.chain.events = [event];
+      game.setEvent(event);
+      return screenText(game).replace(/\n/g, " ").trim();
+    };
+    game.world.cave = true;
+    expect(show()).toBe(
+      "the sun comes to rest behind the hills in the world outside the cave as the moon rises into the night sky.",
+    );
+    expect([game.views.getView().image, game.world.time, game.history.nightsSurvived]).toEqual([
+      Sprites.NIGHT,
+      Time.NIGHT,
+      0,
+    ]);
+    expect(game.chain.futures).toEqual([]);
+    choose(game, "continue");
+    expect(game.chain.futures.map((f) => [f.event.constructor, f.turns])).toEqual([[TimeEvent, 5]]);
+    game.world.cave = false;
+    expect(show()).toBe("the sun rises over the horizon as night retreats to the west.");
+    expect([game.views.getView().image, game.world.time, game.history.nightsSurvived]).toEqual([
+      Sprites.SUN,
+      Time.DAY,
+      1,
+    ]);
   });
 });

@@ -5,7 +5,9 @@ import { GameAudio } from "../src/media/audio";
 import { Sprites } from "../src/media/sprites";
 import { ChallengeEvent } from "../src/views/events/ChallengeEvent";
 import { RabbitEvent } from "../src/views/events/RabbitEvent";
-import { chooseAndSettle, labels, screenText, script, startGame, tapArrow } from "./harness";
+import { green } from "../src/media/colors";
+import { choose, chooseAndSettle, labels, screenText, script, startGame, tapArrow } from "./harness";
+import { meet, runWith } from "./events/fixture";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -216,5 +218,31 @@ describe("a whole run, tap by tap", () => {
     expect(game.views.getView().text.startsWith("#01#02#0/")).toBe(true);
     await settle("main menu");
     expect(game.views.getView().image).toBe(Sprites.WELCOME);
+  });
+});
+
+describe("the challenge and the rabbit at their edges", () => {
+  it("gives a tie to the hero, with no luck roll and a green 100%", async () => {
+    const { game, history } = await runWith("guecha");
+    const left = script([...bear(3, 6, 6, STRENGTH), 0.999]);
+    meet(game, new ChallengeEvent(game));
+    choose(game, "continue");
+    choose(game, "view party");
+    expect(game.views.getView().text).toContain(`${green("100%")} chance of success`);
+    choose(game, "attempt challenge");
+    expect(said(game)).toBe("guecha overcame the spirit's challenge!");
+    expect([left, history.challengesWon]).toEqual([[0.999], 1]);
+  });
+
+  it("never steals every item: of five it takes four at most", async () => {
+    const { game, heroes } = await runWith("bead queen", "corn woman");
+    for (const name of ["corn", "squash", "beans", "gold ring"])
+      heroes[0].basket.equip(game.data.getNamedItem(name));
+    heroes[1].basket.equip(game.data.getNamedItem("quipu"));
+    script([0.999, 0, 0, 0, 0]);
+    meet(game, new RabbitEvent(game));
+    choose(game, "continue");
+    expect(said(game)).toBe("the rabbit stole 4 items from your party! will you chase it down?");
+    expect(heroes.flatMap((hero) => hero.basket.toList()).map((item) => item.name)).toEqual(["quipu"]);
   });
 });

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game } from "../src/game";
 import { green, orange, red, yellow } from "../src/media/colors";
 import { Glyphs } from "../src/media/glyphs";
 import { Sprites } from "../src/media/sprites";
-import { actionMap } from "../src/views/event";
+import { actionMap, EventView } from "../src/views/event";
+import { Selectors } from "../src/views/selectors";
 import { ViewManager, type View } from "../src/views/manager";
+import { choose, screenText, startGame, tapArrow, TestAudio, TestGraphics, TestHistory } from "./harness";
 
 const view = (actions: Record<string, () => void>, text = "x"): View => ({
   image: Sprites.NONE,
@@ -121,5 +124,70 @@ describe("glyphs and colour markup", () => {
     expect(green("")).toBe("#0");
     expect(Glyphs.parse(yellow("a b")).colours).toEqual([3, 3, 3]);
     expect(Glyphs.parse("#9x#1#2y#").colours).toEqual([-1, 2]);
+  });
+});
+
+describe("event base and hero lists", () => {
+  class Scene extends EventView {
+    getViews(): View[] {
+      return [];
+    }
+  }
+
+  const paints = { green, yellow, orange, red };
+  it.each([
+    [100, false, "green"],
+    [90, false, "green"],
+    [89, false, "yellow"],
+    [60, false, "yellow"],
+    [59, false, "orange"],
+    [30, false, "orange"],
+    [29, false, "red"],
+    [0, false, "red"],
+    [10, true, "green"],
+    [75, true, "red"],
+  ] as const)("shows %i%% (reversed: %s) in %s", (rate, reversed, colour) => {
+    const scene = new Scene(new Game(new TestGraphics(), new TestAudio(), new TestHistory()));
+    expect(scene.coloredRate(rate, reversed)).toBe(paints[colour](`${rate}%`));
+  });
+
+  describe("a hero list", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it("numbers its pages, offers a carrier's items first, and back from them returns to that hero", async () => {
+      const { game } = await startGame();
+      const [a, b, c] = ["guecha", "highlander", "kamayuq"].map((name) => game.data.getNamedHero(name));
+      b.basket.equip(game.data.getNamedItem("corn"));
+      b.basket.equip(game.data.getNamedItem("squash"));
+      game.views.setViews(
+        Selectors.heroes(
+          game,
+          [a, b, c],
+          () => actionMap({ pick: () => {} }),
+          (hero) => `extra ${hero.people}`,
+        ),
+      );
+      const page = () => screenText(game).split("\n");
+      expect([page()[0], page().at(-2), [...game.views.getView().actions.keys()]]).toEqual([
+        "1/3 guecha",
+        "extra muisca",
+        ["pick"],
+      ]);
+      tapArrow(game, "right");
+      choose(game, "options");
+      expect([page()[0], [...game.views.getView().actions.keys()]]).toEqual([
+        "2/3 highlander",
+        ["items", "pick", "back"],
+      ]);
+      choose(game, "items");
+      expect(page().slice(0, 3)).toEqual(["1/2 corn", "common", "+1 strength"]);
+      tapArrow(game, "right");
+      expect(page()[0]).toBe("2/2 squash");
+      choose(game, "back");
+      expect([page()[0], [...game.views.getView().actions.keys()]]).toEqual(["2/3 highlander", ["options"]]);
+      tapArrow(game, "right");
+      expect(page()[0]).toBe("3/3 kamayuq");
+    });
   });
 });
