@@ -1,8 +1,12 @@
+/// <reference types="vite/client" />
 import { Game } from "./game";
+import { Keyboard } from "./keyboard";
 import { DeviceGameAudio } from "./media/device/audio";
 import { DeviceGraphics } from "./media/device/graphics";
 import { DeviceHistoryManager } from "./media/device/history";
+import { logError } from "./media/device/log";
 import { AppShell } from "./media/device/shell";
+import { DeviceScreenTwin } from "./media/device/twin";
 
 async function main(): Promise<void> {
   await AppShell.whenReady();
@@ -17,19 +21,36 @@ async function main(): Promise<void> {
   }
 
   // A failing callback ends only its own notice; later taps must still reach the game.
-  const guarded = (action: () => void): void => {
+  const guarded = <T>(action: () => T): T | undefined => {
     try {
-      action();
+      return action();
     } catch (error) {
       history.logError(error);
+      return undefined;
     }
   };
 
+  // The renderer draws the loading picture itself from here on.
+  document.querySelector(".loading")?.remove();
+
+  const keyboard = new Keyboard(game);
+  const twin = new DeviceScreenTwin(document.querySelector<HTMLElement>(".twin")!, {
+    label: (index) => guarded(() => keyboard.tapLabel(index)),
+    page: (direction) => guarded(() => keyboard.page(direction)),
+    focus: (index) => guarded(() => keyboard.press(index)),
+  });
+  // After every frame, the fades' too, so the words never lag behind the picture.
+  graphics.onFrame = () => twin.update(game);
+  twin.update(game);
+
   let lastX = -1;
   let lastY = -1;
+  // The hidden buttons take their own clicks; a screen reader's tap on one is not a tap on the canvas.
+  const fromTwin = (event: Event): boolean =>
+    event.target instanceof Node && twin.root.contains(event.target);
   // The canvas is centred, so its edges move with every resize and are read at each notice.
   const press = (event: PointerEvent): void => {
-    if (!event.isPrimary) return;
+    if (!event.isPrimary || fromTwin(event)) return;
     const rect = graphics.canvas.getBoundingClientRect();
     lastX = (event.clientX - rect.left) / graphics.scale;
     lastY = (event.clientY - rect.top) / graphics.scale;
@@ -43,19 +64,30 @@ async function main(): Promise<void> {
   window.addEventListener("pointermove", press);
   // Options act at the last press or move; the release's own position is not used.
   window.addEventListener("pointerup", (event) => {
-    if (event.isPrimary && !isOtherButton(event)) guarded(() => game.click(lastX, lastY, false));
+    if (event.isPrimary && !isOtherButton(event) && !fromTwin(event))
+      guarded(() => game.click(lastX, lastY, false));
   });
   // A gesture taken over by the browser ends without choosing anything.
   window.addEventListener("pointercancel", (event) => {
     if (event.isPrimary) guarded(() => game.click(-1, -1, false));
   });
   window.addEventListener("contextmenu", (event) => event.preventDefault());
+  window.addEventListener("keydown", (event) => {
+    if (event.ctrlKey || event.altKey || event.metaKey) return;
+    // On a focused hidden button, Enter and Space are that button's own click.
+    if ((event.key === "Enter" || event.key === " ") && event.target instanceof HTMLButtonElement) return;
+    if (guarded(() => keyboard.key(event.key, event.repeat))) event.preventDefault();
+  });
   window.addEventListener("resize", () =>
     guarded(() => {
       graphics.setSize();
       graphics.frame(game);
     }),
   );
+
+  // The built game keeps itself for offline play; the dev server reloads its modules instead.
+  if (!import.meta.env.DEV && "serviceWorker" in navigator)
+    navigator.serviceWorker.register("./sw.js").catch(logError);
 }
 
 void main();

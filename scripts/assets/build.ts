@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contactSheet } from "./contactSheet";
 import { Font } from "./font";
+import { buildIcons } from "./icons";
 import { IndexedImage } from "./indexedImage";
 import { Palette } from "./palette";
 import { placeholder, renderSvg } from "./pictures";
@@ -67,6 +68,8 @@ export function buildAssets(root: string): BuiltAssets {
     const spec = JSON.parse(readFileSync(join(art, "sounds", `${name}.json`), "utf8")) as SoundSpec;
     files.set(`${name}.wav`, encodeWav(synthesise(spec), spec.sampleRate));
   }
+
+  for (const [name, bytes] of buildIcons(art, palette, font)) files.set(name, bytes);
 
   return {
     files,

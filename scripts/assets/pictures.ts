@@ -5,17 +5,17 @@ import type { Palette } from "./palette";
 
 const SIZE = 100;
 
-/** Renders an SVG picture at 100 × 100 and snaps it to the palette with hard alpha. */
-export function renderSvg(svg: string, palette: Palette): IndexedImage {
+/** Renders an SVG picture at 100 × 100 (or `size` square) and snaps it to the palette with hard alpha. */
+export function renderSvg(svg: string, palette: Palette, size = SIZE): IndexedImage {
   const rendered = new Resvg(svg, {
-    fitTo: { mode: "width", value: SIZE },
+    fitTo: { mode: "width", value: size },
     font: { loadSystemFonts: false },
     shapeRendering: 1,
   }).render();
   const rgba = rendered.pixels; // premultiplied
-  const out = new IndexedImage(SIZE, SIZE);
-  for (let y = 0; y < Math.min(SIZE, rendered.height); y++)
-    for (let x = 0; x < Math.min(SIZE, rendered.width); x++) {
+  const out = new IndexedImage(size, size);
+  for (let y = 0; y < Math.min(size, rendered.height); y++)
+    for (let x = 0; x < Math.min(size, rendered.width); x++) {
       const p = (y * rendered.width + x) * 4;
       const a = rgba[p + 3];
       if (a < 128) continue;

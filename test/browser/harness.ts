@@ -313,3 +313,32 @@ export class GamePage {
     return this.tap(side === "left" ? 5 : 118, 50);
   }
 }
+
+/** The three phones of the checks, with touch: a small, a tall and a wide one at their densities. */
+export const PHONES: (BrowserContextOptions & { name: string })[] = [
+  { name: "375 × 667", viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 },
+  { name: "393 × 852", viewport: { width: 393, height: 852 }, deviceScaleFactor: 3 },
+  { name: "412 × 915", viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 },
+].map((phone) => ({ ...phone, isMobile: true, hasTouch: true }));
+
+/** What the hidden twin of the canvas gives a screen reader: its text and its buttons shown. */
+export interface Twin {
+  text: string;
+  labels: string[];
+  paging: string[];
+}
+
+export function readTwin(page: Page): Promise<Twin> {
+  return page.evaluate(() => {
+    const root = document.querySelector(".twin")!;
+    const shown = (selector: string): string[] =>
+      [...root.querySelectorAll<HTMLButtonElement>(selector)]
+        .filter((b) => !b.hidden)
+        .map((b) => b.textContent!);
+    return {
+      text: root.querySelector("[aria-live]")!.textContent!,
+      labels: shown("[data-twin=options] button"),
+      paging: shown("[data-twin=previous], [data-twin=next]"),
+    };
+  });
+}

@@ -19,6 +19,8 @@ const HIGHLIGHT = "#8c78a5";
 export class DeviceGraphics extends Graphics {
   readonly assets = new DeviceGraphicsLoader();
   canvas!: HTMLCanvasElement;
+  /** Called after each frame of the game (not the loading frame), for what mirrors the screen. */
+  onFrame: (() => void) | null = null;
   private context!: CanvasRenderingContext2D;
   /** One record reused for every lookup of a frame, so drawing text allocates nothing per glyph. */
   private readonly region: SpriteRegion<SheetImage> = { src: null, left: 0, top: 0, width: 0, height: 0 };
@@ -93,6 +95,7 @@ export class DeviceGraphics extends Graphics {
       context.fillRect(0, 0, WIDTH, HEIGHT);
       context.globalAlpha = 1;
     }
+    this.onFrame?.();
   }
 
   drawSprite(id: number, x: number, y: number): void {

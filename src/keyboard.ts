@@ -1,0 +1,124 @@
+import type { Game } from "./game";
+import { Glyphs } from "./media/glyphs";
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Inside the arrow strips beside the picture. */
+const LEFT_STRIP: Point = { x: 6, y: 50 };
+const RIGHT_STRIP: Point = { x: 118, y: 50 };
+
+/**
+ * Play without a pointer. Every key becomes pointer notices at the spot a finger would touch,
+ * so the game cannot tell a key from a tap: the highlight is a held press on a label, Enter is
+ * its release, and a fade sets keys aside just as it sets taps aside.
+ */
+export class Keyboard {
+  constructor(private readonly game: Game) {}
+
+  /** Handles one key by its `KeyboardEvent.key` name; false for a key that means nothing here. */
+  key(name: string, repeat = false): boolean {
+    switch (name) {
+      case "ArrowUp":
+        this.move(-1);
+        return true;
+      case "ArrowDown":
+        this.move(+1);
+        return true;
+      case "ArrowLeft":
+        this.page(-1);
+        return true;
+      case "ArrowRight":
+        this.page(+1);
+        return true;
+    }
+    const tap = name === "Enter" || name === " " || name === "Escape" || /^[1-5]$/.test(name);
+    // A held key would otherwise repeat a tap many times a second.
+    if (tap && !repeat) {
+      if (name === "Enter" || name === " ") this.enter();
+      else if (name === "Escape") this.escape();
+      else this.tapLabel(Number(name) - 1);
+    }
+    return tap;
+  }
+
+  /** The label under a held pointer, as the renderer highlights it; −1 for none. */
+  highlighted(): number {
+    const game = this.game;
+    if (!game.currentClick.down) return -1;
+    const labels = this.labels();
+    for (let i = 0; i < labels.length; i++) {
+      const cell = this.cell(i);
+      if (game.within(Glyphs.parse(labels[i]).plain, cell.x, cell.y, true)) return i;
+    }
+    return -1;
+  }
+
+  /** Holds a press on label `index`, which highlights it. */
+  press(index: number): void {
+    const point = this.point(index);
+    if (point) this.game.click(point.x, point.y, true);
+  }
+
+  tapLabel(index: number): void {
+    const point = this.point(index);
+    if (point) this.tap(point);
+  }
+
+  /** Turns the page like a tap on an arrow strip: only where the page can move does it sound. */
+  page(direction: -1 | 1): void {
+    this.tap(direction < 0 ? LEFT_STRIP : RIGHT_STRIP);
+  }
+
+  private move(step: -1 | 1): void {
+    const count = this.labels().length;
+    const current = this.highlighted();
+    const next = current < 0 ? (step > 0 ? 0 : count - 1) : Math.min(Math.max(current + step, 0), count - 1);
+    this.press(next);
+  }
+
+  /** Taps the highlighted label; with none highlighted, highlights the first. */
+  private enter(): void {
+    const current = this.highlighted();
+    if (current < 0) this.press(0);
+    else this.tapLabel(current);
+  }
+
+  /** Folds an open options menu through its "back". */
+  private escape(): void {
+    if (!this.game.views.actionsOpen) return;
+    const labels = this.labels();
+    if (labels.length > 1) this.tapLabel(labels.indexOf("back"));
+  }
+
+  /**
+   * A press and a release at one spot. A pointer that was held before stays where it was, so
+   * the highlight a key has put on a label is still there on the next screen.
+   */
+  private tap(point: Point): void {
+    const game = this.game;
+    const held = game.currentClick.down ? { ...game.currentClick } : null;
+    game.click(point.x, point.y, true);
+    game.click(point.x, point.y, false);
+    if (held) game.click(held.x, held.y, true);
+  }
+
+  private labels(): string[] {
+    return [...this.game.views.getView().actions.keys()];
+  }
+
+  private cell(index: number): Point {
+    const game = this.game;
+    const { column, row } = game.getActionCoords(game.views.getView().actions, index);
+    return game.graphics.toDisplayCoords(column, row);
+  }
+
+  /** Inside the first character of the label, where a finger would aim. */
+  private point(index: number): Point | null {
+    if (index < 0 || index >= this.labels().length) return null;
+    const cell = this.cell(index);
+    return { x: cell.x + 2, y: cell.y + 4 };
+  }
+}

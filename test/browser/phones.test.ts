@@ -1,0 +1,185 @@
+import type { Browser, BrowserContext, CDPSession } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { GamePage, PHONE, PHONES, launch, serveGame, type Served } from "./harness";
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  [served, browser] = await Promise.all([serveGame(), launch()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const MENU = ["instructions", "credits", "new game", "score", "back"];
+
+/** Part 7.3's scale: the window's height over 200, or its width over 124 if that is smaller, to a thousandth. */
+const scaleOf = (width: number, height: number): number =>
+  Math.round(Math.min(height / 200, width / 124) * 1000) / 1000;
+
+async function measure(game: GamePage) {
+  return game.page.evaluate(() => {
+    const canvas = document.querySelector("canvas")!;
+    const rect = canvas.getBoundingClientRect();
+    const k = canvas.width / 124;
+    // Every backing pixel of the text rows: pixels copied without smoothing are fully on or off.
+    const top = Math.ceil(104 * k) + 1;
+    const data = canvas.getContext("2d")!.getImageData(0, top, canvas.width, Math.floor(120 * k) - top).data;
+    const alphas = new Set<number>();
+    for (let i = 3; i < data.length; i += 4) alphas.add(data[i]);
+    return {
+      rect: { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom },
+      backing: [canvas.width, canvas.height],
+      window: [innerWidth, innerHeight],
+      alphas: [...alphas].sort((a, b) => a - b),
+      zoom: visualViewport!.scale,
+    };
+  });
+}
+
+describe.each(PHONES)("on a $name phone by touch", (phone) => {
+  let context: BrowserContext;
+  let game: GamePage;
+
+  beforeAll(async () => {
+    context = await browser.newContext(phone);
+    game = new GamePage(await context.newPage(), true);
+    await game.open(served.url);
+  });
+
+  afterAll(() => context?.close());
+
+  test("the screen is centred at the scale of the window, crisp at the phone's density, and plays", async () => {
+    const { width, height } = phone.viewport!;
+    const scale = scaleOf(width, height);
+    const m = await measure(game);
+    expect(m.rect.right - m.rect.left).toBeCloseTo(124 * scale, 1);
+    expect(m.rect.bottom - m.rect.top).toBeCloseTo(200 * scale, 1);
+    expect(m.rect.left).toBeCloseTo(width - m.rect.right, 1);
+    expect(m.rect.top).toBeCloseTo(height - m.rect.bottom, 1);
+    const density = phone.deviceScaleFactor!;
+    expect(m.backing).toEqual([Math.floor(124 * scale * density), Math.floor(200 * scale * density)]);
+    expect(m.alphas).toEqual([0, 255]);
+
+    await game.tapLabel("options");
+    await game.waitForLabels(MENU);
+    await game.tapLabel("back");
+    await game.waitForLabels(["options"]);
+  });
+});
+
+describe("touch as a phone game should feel", () => {
+  let context: BrowserContext;
+  let game: GamePage;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    context = await browser.newContext(PHONE);
+    game = new GamePage(await context.newPage(), true);
+    await game.open(served.url);
+    cdp = await context.newCDPSession(game.page);
+  });
+
+  afterAll(() => context?.close());
+
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    points: { x: number; y: number; id: number }[],
+  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+
+  test("pinching and dragging neither zoom nor move the page", async () => {
+    const pinch = (d: number) => [
+      { x: 195 - d, y: 400, id: 1 },
+      { x: 195 + d, y: 400, id: 2 },
+    ];
+    await touch("touchStart", pinch(20));
+    for (let d = 30; d <= 160; d += 10) await touch("touchMove", pinch(d));
+    await touch("touchEnd", []);
+    // A drag down from the top is what pulls a page to refresh it.
+    await touch("touchStart", [{ x: 195, y: 40, id: 1 }]);
+    for (let y = 60; y <= 600; y += 20) await touch("touchMove", [{ x: 195, y, id: 1 }]);
+    await touch("touchEnd", []);
+    const m = await measure(game);
+    expect(m.zoom).toBe(1);
+    expect(await game.page.evaluate(() => [scrollX, scrollY, visualViewport!.pageTop])).toEqual([0, 0, 0]);
+    expect((await game.screen()).labels()).toEqual(["options"]);
+  });
+
+  test("only the first finger counts: a second one tapping a label does nothing", async () => {
+    const idle = await game.at(60, 50); // on the picture: no label, no arrow
+    const label = await game.at(5, 188);
+    // Each touchEnd lifts the fingers it lists.
+    await touch("touchStart", [{ ...idle, id: 1 }]);
+    await touch("touchStart", [
+      { ...idle, id: 1 },
+      { ...label, id: 2 },
+    ]);
+    await touch("touchEnd", [{ ...label, id: 2 }]);
+    expect((await game.screen()).labels()).toEqual(["options"]);
+    await touch("touchEnd", [{ ...idle, id: 1 }]);
+    expect((await game.screen()).labels()).toEqual(["options"]);
+    await game.tapLabel("options");
+    await game.waitForLabels(MENU);
+    await game.tapLabel("back");
+    await game.waitForLabels(["options"]);
+  });
+
+  test("the page keeps clear of the notch and the rounded corners, at the scale of the whole window", async () => {
+    const before = await measure(game);
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    await cdp.send(
+      "Emulation.setSafeAreaInsetsOverride" as "Emulation.setDeviceMetricsOverride",
+      {
+        insets,
+      } as never,
+    );
+    await expect.poll(async () => (await measure(game)).rect.top).not.toBeCloseTo(before.rect.top, 0);
+    const after = await measure(game);
+    expect(after.backing).toEqual(before.backing);
+    const [, height] = after.window;
+    // Centred in the window less the insets.
+    expect((after.rect.top + after.rect.bottom) / 2).toBeCloseTo(
+      (insets.top + height - insets.bottom) / 2,
+      1,
+    );
+    await game.tapLabel("options");
+    await game.waitForLabels(MENU);
+    await game.tapLabel("back");
+    await game.waitForLabels(["options"]);
+  });
+});
+
+describe("on the home screen", () => {
+  test("Chromium reads the manifest without fault and finds the game installable, full screen and portrait", async () => {
+    const context = await browser.newContext(PHONE);
+    const game = new GamePage(await context.newPage(), true);
+    await game.open(served.url);
+    await game.page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(game.page);
+    const { errors, manifest } = (await cdp.send(
+      "Page.getAppManifest" as "Page.getLayoutMetrics",
+    )) as unknown as {
+      errors: unknown[];
+      manifest: Record<string, unknown>;
+    };
+    expect(errors).toEqual([]);
+    expect(manifest).toMatchObject({
+      name: "Adventures in Onvessa",
+      // As Chromium names them.
+      display: "kFullscreen",
+      displayOverrides: ["kFullscreen", "kStandalone"],
+      orientation: "PORTRAIT",
+      startUrl: served.url,
+      scope: served.url,
+    });
+    const { installabilityErrors } = (await cdp.send(
+      "Page.getInstallabilityErrors" as "Page.getLayoutMetrics",
+    )) as unknown as { installabilityErrors: { errorId: string }[] };
+    // A test browser is always a private window; that is the only thing it may hold against the game.
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual(["in-incognito"]);
+    await context.close();
+  });
+});
