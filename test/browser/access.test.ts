@@ -129,6 +129,22 @@ describe("playing without a pointer", () => {
     await context.close();
   });
 
+  test("Tab reaches the hidden buttons: the focused label is lit on the canvas, and Enter taps it once", async () => {
+    const context = await seededContext();
+    const game = new GamePage(await context.newPage());
+    await game.open(served.url);
+    await game.page.keyboard.press("Tab");
+    expect(await game.page.evaluate(() => document.activeElement!.textContent)).toBe("options");
+    expect(await labelInk(game, 10)).toEqual(HIGHLIGHT);
+    await game.page.keyboard.press("Enter");
+    expect((await matches(game)).labels).toEqual(MENU);
+    // Focus stays on the first button, now "instructions"; Space is that button's click too.
+    await game.page.keyboard.press("Space");
+    expect((await matches(game)).text).toMatch(/^this is a role playing/);
+    expect(await game.page.evaluate(() => document.activeElement!.textContent)).toBe("back");
+    await context.close();
+  });
+
   test("through the hidden buttons alone, on a phone", async () => {
     const context = await seededContext(PHONE);
     const page = await context.newPage();

@@ -183,3 +183,43 @@ describe("on the home screen", () => {
     await context.close();
   });
 });
+
+describe("while the game loads", () => {
+  test("the page shows the loading picture where the renderer draws it, at its scale, until the menu is up", async () => {
+    const context = await browser.newContext(PHONES[0]);
+    const page = await context.newPage();
+    let release = (): void => {};
+    const held = new Promise<void>((done) => (release = done));
+    // Start-up waits on the sheets; one held back keeps it on the loading screen.
+    await page.route("**/sheet1.png", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(served.url);
+    const place = () =>
+      page.evaluate(() => {
+        const image = document.querySelector(".loading");
+        const canvas = document.querySelector("canvas")!.getBoundingClientRect();
+        const box = image?.getBoundingClientRect();
+        const k = canvas.width / 124;
+        const twin = document.querySelector("[aria-live]")!.textContent;
+        // The picture's own box, inside its 1 px white margin.
+        if (!box) return { twin };
+        return {
+          twin,
+          offset: [box.left + 1 - (canvas.left + 25 * k), box.top + 1 - (canvas.top + 96 * k)],
+          size: [(box.width - 2) / k, (box.height - 2) / k],
+        };
+      });
+    await expect.poll(async () => (await place()).size?.[0]).toBeCloseTo(50, 1);
+    const loading = await place();
+    expect(loading.twin).toBe("loading");
+    expect(loading.size![1]).toBeCloseTo(8, 1);
+    for (const d of loading.offset!) expect(Math.abs(d)).toBeLessThan(0.5);
+    release();
+    const game = new GamePage(page, true);
+    await game.waitForLabels(["options"]);
+    expect(await place()).toEqual({ twin: "welcome to the game! check your options below" });
+    await context.close();
+  });
+});
