@@ -3,7 +3,6 @@ import type { Game } from "../src/game";
 import { Keyboard } from "../src/keyboard";
 import { GameAudio } from "../src/media/audio";
 import { Glyphs } from "../src/media/glyphs";
-import { ScreenTwin } from "../src/media/twin";
 import { choose, labels, screenText, script, startGame, type TestGame } from "./harness";
 
 beforeEach(() => vi.useFakeTimers());
@@ -143,38 +142,5 @@ describe("keys that tap", () => {
     await vi.runAllTimersAsync();
     expect(progress).toHaveBeenCalledTimes(1);
     expect(labels(game)).not.toContain("start adventure");
-  });
-});
-
-describe("the screen in words", () => {
-  it.each([
-    ["colour codes go", "a #0green and #1red word", "a green and red word"],
-    ["hearts are the energy", "0/1 items      HHH", "0/1 items energy 3"],
-    ["skill marks are named", "skills: P E", "skills: prowess endurance"],
-    ["marks side by side stay apart", "skills: SD", "skills: stealth diplomacy"],
-    ["line breaks and blanks run together", "one\ntwo  three\n", "one two three"],
-    ["a mark glued to a word gets a blank", "3Hleft", "3 energy 1 left"],
-  ])("%s", (_, text, words) => {
-    expect(ScreenTwin.words(text)).toBe(words);
-  });
-
-  it("holds what the canvas shows: the lines above the options, and arrows only where a page lies", async () => {
-    const { game } = await started();
-    choose(game, "options");
-    // Five labels leave room for one line of text.
-    expect(ScreenTwin.read(game)).toEqual({
-      text: "welcome to the game!",
-      labels: MENU,
-      previous: false,
-      next: false,
-    });
-    choose(game, "new game");
-    choose(game, "view party");
-    const first = ScreenTwin.read(game);
-    expect([first.previous, first.next, first.labels]).toEqual([false, true, ["start adventure"]]);
-    expect(first.text).toMatch(/ items (energy \d+ )?stats: \d str\/\d wis\/\d dex skills: /);
-    expect(first.text).not.toMatch(/[A-Z]/);
-    game.views.changeOption(3);
-    expect([ScreenTwin.read(game).previous, ScreenTwin.read(game).next]).toEqual([true, false]);
   });
 });

@@ -16,7 +16,7 @@ afterAll(async () => {
 
 const MENU = ["instructions", "credits", "new game", "score", "back"];
 
-/** Part 7.3's scale: the window's height over 200, or its width over 124 if that is smaller, to a thousandth. */
+/** The renderer's scale: the window's height over 200, or its width over 124 if that is smaller, to a thousandth. */
 const scaleOf = (width: number, height: number): number =>
   Math.round(Math.min(height / 200, width / 124) * 1000) / 1000;
 
