@@ -126,7 +126,7 @@ describe("sound", () => {
     const { context, game } = await openGame();
     expect(
       await game.page.evaluate(() => (window as unknown as { probe: Probe }).probe.audioStates()),
-    ).toEqual(["suspended"]);
+    ).toEqual([]); // no live context before the first tap
     expect(await sounds(game)).toEqual([]); // the start-up sound is skipped, not held back for the first tap
 
     await game.tapLabel("options");

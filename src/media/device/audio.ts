@@ -13,19 +13,23 @@ export class DeviceGameAudio extends GameAudio {
   private context: AudioContext | null = null;
   private gestured = false;
 
+  /**
+   * Decodes without an output device: starting a live context costs start-up a noticeable
+   * moment on a phone, and it could not sound before the first tap anyway. The live context is
+   * made at that tap; decoded buffers play in any context.
+   */
   override async loadAudio(): Promise<void> {
     this.assets = this.paths.map(() => null);
     this.playing = this.paths.map(() => null);
-    let context: AudioContext;
+    let decoder: OfflineAudioContext;
     try {
-      context = new AudioContext();
+      decoder = new OfflineAudioContext(1, 1, 22050);
     } catch (error) {
       logError(error);
       return;
     }
-    this.context = context;
-    this.unlockOnGesture(context);
-    this.assets = await Promise.all(this.paths.map((file) => this.decode(context, `./assets/${file}`)));
+    this.unlockOnGesture();
+    this.assets = await Promise.all(this.paths.map((file) => this.decode(decoder, `./assets/${file}`)));
   }
 
   override play(index: number): void {
@@ -52,16 +56,24 @@ export class DeviceGameAudio extends GameAudio {
    * touch's pointerup, and a phone call can suspend the context again, so every press and
    * release retries while the context is not running.
    */
-  private unlockOnGesture(context: AudioContext): void {
+  private unlockOnGesture(): void {
     const unlock = (): void => {
       this.gestured = true;
-      if (context.state !== "running") context.resume().catch(() => {});
+      try {
+        this.context ??= new AudioContext();
+      } catch (error) {
+        logError(error);
+        window.removeEventListener("pointerdown", unlock, true);
+        window.removeEventListener("pointerup", unlock, true);
+        return;
+      }
+      if (this.context.state !== "running") this.context.resume().catch(() => {});
     };
     window.addEventListener("pointerdown", unlock, true);
     window.addEventListener("pointerup", unlock, true);
   }
 
-  private async decode(context: AudioContext, url: string): Promise<AudioBuffer | null> {
+  private async decode(context: BaseAudioContext, url: string): Promise<AudioBuffer | null> {
     try {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`Could not load the sound ${url}: HTTP ${response.status}`);
