@@ -65,8 +65,8 @@ export function buildAssets(root: string): BuiltAssets {
   }
 
   for (const name of SOUNDS) {
-    const spec = JSON.parse(readFileSync(join(art, "sounds", `${name}.json`), "utf8")) as SoundSpec;
-    files.set(`${name}.wav`, encodeWav(synthesise(spec), spec.sampleRate));
+    const sound = JSON.parse(readFileSync(join(art, "sounds", `${name}.json`), "utf8")) as SoundSpec;
+    files.set(`${name}.wav`, encodeWav(synthesise(sound), sound.sampleRate));
   }
 
   for (const [name, bytes] of buildIcons(art, palette, font)) files.set(name, bytes);

@@ -44,17 +44,17 @@ export function frequency(pitch: string | number): number {
 }
 
 /** Mixes the notes into 16-bit samples. Pure arithmetic, so the output is the same on every run. */
-export function synthesise(spec: SoundSpec): Int16Array {
-  const rate = spec.sampleRate;
-  const count = Math.round(spec.length * rate);
+export function synthesise(sound: SoundSpec): Int16Array {
+  const rate = sound.sampleRate;
+  const count = Math.round(sound.length * rate);
   const mix = new Float64Array(count);
-  for (const { notes, ...voice } of spec.voices)
+  for (const { notes, ...voice } of sound.voices)
     for (const note of notes) addNote(mix, complete({ ...voice, ...note }), rate);
 
   let max = 0;
   for (const v of mix) max = Math.max(max, Math.abs(v));
-  const gain = max > 0 ? spec.peak / max : 0;
-  const fade = Math.max(1, Math.round(spec.fade * rate));
+  const gain = max > 0 ? sound.peak / max : 0;
+  const fade = Math.max(1, Math.round(sound.fade * rate));
   const out = new Int16Array(count);
   for (let i = 0; i < count; i++) {
     const edge = Math.min(1, i / fade, (count - 1 - i) / fade);

@@ -1,24 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ScreenTwin } from "../../src/media/twin";
-import { DESKTOP, GamePage, PHONE, launch, readTwin, serveGame, type Served, type Twin } from "./harness";
+import { DESKTOP, GamePage, PHONE, readTwin, type Twin, useGameInBrowser } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveGame(), launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const shared = useGameInBrowser();
 
 /** A context whose draws all come from one fixed sequence, so every run plays the same. */
 async function seededContext(options = DESKTOP): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  const context = await shared.browser.newContext(options);
   await context.addInitScript(() => {
     let state = 777;
     Math.random = () => {
@@ -79,7 +69,7 @@ describe("playing without a pointer", () => {
   test("by keyboard alone from the start menu into a run, the twin saying what the canvas shows", async () => {
     const context = await seededContext();
     const game = new GamePage(await context.newPage());
-    await game.open(served.url);
+    await game.open(shared.served.url);
     const keys = async (...names: string[]): Promise<void> => {
       for (const name of names) await game.page.keyboard.press(name);
     };
@@ -132,7 +122,7 @@ describe("playing without a pointer", () => {
   test("Tab reaches the hidden buttons: the focused label is lit on the canvas, and Enter taps it once", async () => {
     const context = await seededContext();
     const game = new GamePage(await context.newPage());
-    await game.open(served.url);
+    await game.open(shared.served.url);
     await game.page.keyboard.press("Tab");
     expect(await game.page.evaluate(() => document.activeElement!.textContent)).toBe("options");
     expect(await labelInk(game, 10)).toEqual(HIGHLIGHT);
@@ -149,7 +139,7 @@ describe("playing without a pointer", () => {
     const context = await seededContext(PHONE);
     const page = await context.newPage();
     const game = new GamePage(page, true);
-    await game.open(served.url);
+    await game.open(shared.served.url);
     // What a screen reader does with a button: activate it, with no touch on the canvas.
     const activate = (name: string) => page.getByRole("button", { name, exact: true }).dispatchEvent("click");
 
@@ -191,7 +181,7 @@ describe("axe-core", () => {
   beforeAll(async () => {
     context = await seededContext(PHONE);
     game = new GamePage(await context.newPage(), true);
-    await game.open(served.url);
+    await game.open(shared.served.url);
   });
 
   afterAll(() => context?.close());

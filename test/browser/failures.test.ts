@@ -1,19 +1,8 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DESKTOP, GamePage, launch, serveGame, type Served } from "./harness";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { DESKTOP, GamePage, useGameInBrowser } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const shared = useGameInBrowser();
 
 const MENU = ["instructions", "credits", "new game", "score", "back"];
 
@@ -90,12 +79,12 @@ function probe(): void {
 }
 
 async function openGame(block: string[] = []): Promise<{ context: BrowserContext; game: GamePage }> {
-  const context = await browser.newContext(DESKTOP);
+  const context = await shared.browser.newContext(DESKTOP);
   await context.addInitScript(probe);
   for (const file of block)
     await context.route(`**/assets/${file}`, (route) => route.fulfill({ status: 404 }));
   const game = new GamePage(await context.newPage());
-  await game.open(served.url);
+  await game.open(shared.served.url);
   return { context, game };
 }
 

@@ -6,6 +6,7 @@ import { delimiter, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { Glyphs } from "../../src/media/glyphs";
 import { Sprites } from "../../src/media/sprites";
 import { HEIGHT, WIDTH } from "../../src/types";
@@ -341,4 +342,17 @@ export function readTwin(page: Page): Promise<Twin> {
       paging: shown("[data-twin=previous], [data-twin=next]"),
     };
   });
+}
+
+/** The built game on a local server and one browser, for the whole test file that asks for them. */
+export function useGameInBrowser(): { readonly served: Served; readonly browser: Browser } {
+  const shared = {} as { served: Served; browser: Browser };
+  beforeAll(async () => {
+    [shared.served, shared.browser] = await Promise.all([serveGame(), launch()]);
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.served?.close();
+  });
+  return shared;
 }

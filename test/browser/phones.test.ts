@@ -1,18 +1,8 @@
-import type { Browser, BrowserContext, CDPSession } from "playwright-core";
+import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { GamePage, PHONE, PHONES, launch, serveGame, type Served } from "./harness";
+import { GamePage, PHONE, PHONES, useGameInBrowser } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveGame(), launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const shared = useGameInBrowser();
 
 const MENU = ["instructions", "credits", "new game", "score", "back"];
 
@@ -45,9 +35,9 @@ describe.each(PHONES)("on a $name phone by touch", (phone) => {
   let game: GamePage;
 
   beforeAll(async () => {
-    context = await browser.newContext(phone);
+    context = await shared.browser.newContext(phone);
     game = new GamePage(await context.newPage(), true);
-    await game.open(served.url);
+    await game.open(shared.served.url);
   });
 
   afterAll(() => context?.close());
@@ -77,9 +67,9 @@ describe("touch as a phone game should feel", () => {
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    context = await browser.newContext(PHONE);
+    context = await shared.browser.newContext(PHONE);
     game = new GamePage(await context.newPage(), true);
-    await game.open(served.url);
+    await game.open(shared.served.url);
     cdp = await context.newCDPSession(game.page);
   });
 
@@ -154,9 +144,9 @@ describe("touch as a phone game should feel", () => {
 
 describe("on the home screen", () => {
   test("Chromium reads the manifest without fault and finds the game installable, full screen and portrait", async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await shared.browser.newContext(PHONE);
     const game = new GamePage(await context.newPage(), true);
-    await game.open(served.url);
+    await game.open(shared.served.url);
     await game.page.evaluate(() => navigator.serviceWorker.ready);
     const cdp = await context.newCDPSession(game.page);
     const { errors, manifest } = (await cdp.send(
@@ -172,8 +162,8 @@ describe("on the home screen", () => {
       display: "kFullscreen",
       displayOverrides: ["kFullscreen", "kStandalone"],
       orientation: "PORTRAIT",
-      startUrl: served.url,
-      scope: served.url,
+      startUrl: shared.served.url,
+      scope: shared.served.url,
     });
     const { installabilityErrors } = (await cdp.send(
       "Page.getInstallabilityErrors" as "Page.getLayoutMetrics",
@@ -186,7 +176,7 @@ describe("on the home screen", () => {
 
 describe("while the game loads", () => {
   test("the page shows the loading picture where the renderer draws it, at its scale, until the menu is up", async () => {
-    const context = await browser.newContext(PHONES[0]);
+    const context = await shared.browser.newContext(PHONES[0]);
     const page = await context.newPage();
     let release = (): void => {};
     const held = new Promise<void>((done) => (release = done));
@@ -195,7 +185,7 @@ describe("while the game loads", () => {
       await held;
       await route.continue();
     });
-    await page.goto(served.url);
+    await page.goto(shared.served.url);
     const place = () =>
       page.evaluate(() => {
         const image = document.querySelector(".loading");

@@ -1,18 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { PHONE, GamePage, launch, serveGame, type Screen, type Served } from "./harness";
+import { describe, expect, test } from "vitest";
+import { PHONE, GamePage, type Screen, useGameInBrowser } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveGame(), launch()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const shared = useGameInBrowser();
 
 /** Labels a player heading straight for the end of the run would never tap. */
 const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
@@ -32,7 +21,7 @@ async function settled(game: GamePage): Promise<Screen> {
 
 describe("a run in the browser", () => {
   test("plays by tapping to the end of the party, and the run is in the table after a reload", async () => {
-    const context = await browser.newContext({ ...PHONE, hasTouch: true });
+    const context = await shared.browser.newContext({ ...PHONE, hasTouch: true });
     // Every draw from a fixed sequence, so the run is the same each time the test runs, and
     // the fades' waits cut short, so a whole run takes seconds rather than minutes.
     await context.addInitScript(() => {
@@ -45,7 +34,7 @@ describe("a run in the browser", () => {
       };
     });
     const game = new GamePage(await context.newPage(), true);
-    await game.open(served.url);
+    await game.open(shared.served.url);
 
     let total = "";
     for (let taps = 0; taps < 2000 && !total; taps++) {

@@ -1,19 +1,8 @@
-import type { Browser, BrowserContext } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DESKTOP, GamePage, PHONE, launch, serveGame, type Screen, type Served } from "./harness";
+import { DESKTOP, GamePage, PHONE, type Screen, useGameInBrowser } from "./harness";
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveGame();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const shared = useGameInBrowser();
 
 const MENU = ["instructions", "credits", "new game", "score", "back"];
 
@@ -80,9 +69,9 @@ describe.each([
   let game: GamePage;
 
   beforeAll(async () => {
-    context = await browser.newContext(options);
+    context = await shared.browser.newContext(options);
     game = new GamePage(await context.newPage(), options.hasTouch);
-    await game.open(served.url);
+    await game.open(shared.served.url);
   });
 
   afterAll(() => context?.close());
@@ -105,9 +94,9 @@ describe("the screens outside a run, by touch on a phone", () => {
   let game: GamePage;
 
   beforeAll(async () => {
-    context = await browser.newContext(PHONE);
+    context = await shared.browser.newContext(PHONE);
     game = new GamePage(await context.newPage(), true);
-    await game.open(served.url);
+    await game.open(shared.served.url);
   });
 
   afterAll(() => context?.close());
@@ -180,9 +169,9 @@ describe("the pointer and the window on a desktop", () => {
   let game: GamePage;
 
   beforeAll(async () => {
-    context = await browser.newContext(DESKTOP);
+    context = await shared.browser.newContext(DESKTOP);
     game = new GamePage(await context.newPage());
-    await game.open(served.url);
+    await game.open(shared.served.url);
   });
 
   afterAll(() => context?.close());

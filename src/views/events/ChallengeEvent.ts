@@ -74,20 +74,14 @@ export class ChallengeEvent extends EventView {
   finish(hero: Hero): void {
     const won = this.playerStatsHigher(hero) || hero.lucky();
     const name = hero.name;
-    if (won)
-      this.endTrial(
-        hero,
-        true,
-        `${name} overcame the spirit's challenge!`,
-        `${name} is triumphant but tired. they have lost some of their energy.`,
-      );
-    else
-      this.endTrial(
-        hero,
-        false,
-        `${name} did not succeed in the spirit's challenge.`,
-        `${name} used up all their energy in the challenge.`,
-      );
+    this.endTrial(
+      hero,
+      won,
+      won ? `${name} overcame the spirit's challenge!` : `${name} did not succeed in the spirit's challenge.`,
+      won
+        ? `${name} is triumphant but tired. they have lost some of their energy.`
+        : `${name} used up all their energy in the challenge.`,
+    );
   }
 
   run(): void {

@@ -52,21 +52,16 @@ export class RequestEvent extends EventView {
   }
 
   attempt(hero: Hero, skill: Skill): void {
+    const won = this.playerSatisfiesRequest(hero, skill);
     const name = hero.name;
-    if (this.playerSatisfiesRequest(hero, skill))
-      this.endTrial(
-        hero,
-        true,
-        `${name} completed the spirit's request!`,
-        `${name} is successful but tired. they have lost some of their energy.`,
-      );
-    else
-      this.endTrial(
-        hero,
-        false,
-        `${name} did not complete the spirit's request.`,
-        `${name} used up all their energy in the request.`,
-      );
+    this.endTrial(
+      hero,
+      won,
+      won ? `${name} completed the spirit's request!` : `${name} did not complete the spirit's request.`,
+      won
+        ? `${name} is successful but tired. they have lost some of their energy.`
+        : `${name} used up all their energy in the request.`,
+    );
   }
 
   run(image: number): void {
