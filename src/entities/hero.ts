@@ -158,6 +158,13 @@ export class Hero {
     this.write(key, this.raw(key) + 1);
   }
 
+  /** Moves raw strength, wisdom and dexterity by `delta`, in that order: a gain always, a loss where allowed. */
+  shiftAttributes(delta: number): void {
+    this.str = this.str + delta;
+    this.wis = this.wis + delta;
+    this.dex = this.dex + delta;
+  }
+
   refresh(stat: Stats): void {
     const key = ATTRIBUTES[stat];
     this.write(key, this.originals[key]);

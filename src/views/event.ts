@@ -52,6 +52,35 @@ export abstract class EventView {
   }
 
   /**
+   * The opening most encounters share: a screen whose one option (by default "continue") shows
+   * a hero list over every member, each page offering one action. Someone must be chosen.
+   */
+  askParty(
+    image: number,
+    text: string,
+    label: string,
+    act: (hero: Hero) => void,
+    { opener = "continue", extra }: { opener?: string; extra?: (hero: Hero) => string } = {},
+  ): View {
+    return this.screen(image, text, { [opener]: () => this.show(...this.everyone(label, act, extra)) });
+  }
+
+  /** A hero list over every member, each page offering one action on its hero. */
+  everyone(label: string, act: (hero: Hero) => void, extra?: (hero: Hero) => string): View[] {
+    return Selectors.heroes(
+      this.game,
+      this.game.party.members,
+      (hero) => actionMap({ [label]: () => act(hero) }),
+      extra,
+    );
+  }
+
+  /** The chosen hero's own screen, whose "continue" ends the event. */
+  conclude(hero: Hero, text: string, before?: () => void): void {
+    this.show(this.finale(hero.sprite, text, before));
+  }
+
+  /**
    * Offers these heroes for one action, or the `none` screen when there is nobody to offer:
    * a filtered list is never shown empty.
    */

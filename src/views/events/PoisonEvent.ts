@@ -11,9 +11,7 @@ export class PoisonEvent extends EventView {
         "your party suddenly feels weaker and slower. perhaps it was something they ate...",
         () => {
           for (const hero of party.members) {
-            hero.str = hero.str - 1;
-            hero.wis = hero.wis - 1;
-            hero.dex = hero.dex - 1;
+            hero.shiftAttributes(-1);
           }
         },
       ),

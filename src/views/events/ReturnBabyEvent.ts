@@ -22,9 +22,7 @@ export class ReturnBabyEvent extends EventView {
         Sprites.BABY_PECCARY,
         `${hero.name} returns the baby peccary to its family and receives a blessing in return. they are now stronger, wiser and faster.`,
         () => {
-          hero.str = hero.str + 1;
-          hero.wis = hero.wis + 1;
-          hero.dex = hero.dex + 1;
+          hero.shiftAttributes(1);
           this.game.history.peopleHelped += 1;
           this.reclaim(hero, this.baby);
         },

@@ -24,9 +24,7 @@ export class SpiritWantsItsStuffBackEvent extends EventView {
           this.show(this.finale(Sprites.PUMA, `${hero.name} returns the ${item.name} to the spirit.`));
         },
         "no way": () => {
-          hero.str = hero.str - 1;
-          hero.wis = hero.wis - 1;
-          hero.dex = hero.dex - 1;
+          hero.shiftAttributes(-1);
           hero.luck = hero.luck - 10;
           hero.energy = hero.energy - 1;
           this.show(this.finale(Sprites.PUMA, `the spirit places a curse upon ${hero.name}.`));
