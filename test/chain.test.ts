@@ -76,7 +76,8 @@ describe("planning", () => {
     expect(game.chain.previouslyPlanned).toBe(RabbitEvent);
     game.setInitialState();
     game.chain.futures = [];
-    script([0.9999]);
+    // the very draw that picked the rabbit: without the rule it would pick it again
+    script([drawFor(table, RabbitEvent)]);
     game.chain.plan();
     expect(game.chain.events.at(-1)).not.toBeInstanceOf(RabbitEvent);
     script([0]);

@@ -1,4 +1,6 @@
+import { execFileSync } from "node:child_process";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import * as events from "../src/views/events";
 import { HistoryManager } from "../src/media/history";
 import { formatReport } from "../scripts/simulator/report";
 import { Simulator, type Policy } from "../scripts/simulator/simulator";
@@ -42,6 +44,17 @@ describe("the simulator", () => {
     expect(result.breach).toMatchObject({ seed: 42, run: 0, message: "the counter challengesWon is -1" });
     expect(result.breach!.trail.at(-1)).toMatch(/^menu: "welcome to the game!" -> /);
     expect(formatReport(result)).toContain("BREACH in run 0 of seed 42: the counter challengesWon is -1");
+  });
+
+  it("names every kind by its class name, bundled as `npm run simulate` runs it", () => {
+    const out = execFileSync("npm", ["run", "--silent", "simulate", "--", "--runs", "30"], {
+      encoding: "utf8",
+    });
+    const names = [...out.matchAll(/^ {2}(\S+) +\d+ /gm)].map((m) => m[1]);
+    expect(names).toContain("TimeEvent");
+    expect(names).toContain("CaveEvent");
+    expect(names.filter((name) => !(name in events))).toEqual([]);
+    expect(out).toMatch(/^ {2}ChallengeEvent +\d+ +[\d.]+% +\(table +[\d.]+%\)$/m);
   });
 });
 

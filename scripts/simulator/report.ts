@@ -17,6 +17,19 @@ function table(counts: Map<string, number>, total: number): string[] {
     );
 }
 
+/** Each rolled kind beside the share its table weights promise over the same rolls. */
+function rolls(rolled: Map<string, number>, expected: Map<string, number>): string[] {
+  const total = [...rolled.values()].reduce((a, b) => a + b, 0);
+  return [...expected]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .map(([name, chance]) => {
+      const n = rolled.get(name) ?? 0;
+      const share = ((100 * n) / total).toFixed(1).padStart(5);
+      const promised = ((100 * chance) / total).toFixed(1).padStart(5);
+      return `  ${name.padEnd(30)}${String(n).padStart(8)}  ${share}%  (table ${promised}%)`;
+    });
+}
+
 /**
  * The balance report. Everything but the last line depends only on the options, so the same
  * seed prints the same report; the last line is the speed of this machine.
@@ -34,6 +47,8 @@ export function formatReport(result: SimulationResult): string {
     `runs cut at the tap limit: ${runs.filter((r) => r.cut).length}`,
     `events shown (${shownTotal}):`,
     ...table(result.shown, shownTotal),
+    `events rolled (${[...result.rolled.values()].reduce((a, b) => a + b, 0)}):`,
+    ...rolls(result.rolled, result.expected),
     `how heroes left the party (${leftTotal}):`,
     ...table(result.departures, leftTotal),
   ];

@@ -1,7 +1,9 @@
 import { Game } from "../../src/game";
 import { Random } from "../../src/logic/random";
 import { Glyphs } from "../../src/media/glyphs";
+import type { Row } from "../../src/logic/chain";
 import type { EventView } from "../../src/views/event";
+import * as eventClasses from "../../src/views/events";
 import { DeathEvent } from "../../src/views/events/DeathEvent";
 import { findBreach } from "./checks";
 import { RecordingHistory, SilentAudio, SilentGraphics } from "./platform";
@@ -40,6 +42,10 @@ export interface SimulationResult {
   runs: RunResult[];
   /** How often each kind of event came on screen. */
   shown: Map<string, number>;
+  /** How often each kind was rolled from a table. */
+  rolled: Map<string, number>;
+  /** How often each kind would be rolled on average: the sum of its chances over the rolls made. */
+  expected: Map<string, number>;
   /** How heroes left the party, by the event on screen when they left. */
   departures: Map<string, number>;
   breach?: Breach;
@@ -51,19 +57,15 @@ type Tap = { label: string } | { arrow: -1 | 1 };
 const TRAIL = 12;
 const CHANCE = /(\d+)% chance of success/;
 
-const names = new Map<unknown, string>();
+/**
+ * Each event class by the name the source gives it. Taken from the export names rather than
+ * `constructor.name`, which a bundler may rename (it printed `_time` for the time event).
+ */
+const names = new Map<unknown, string>(Object.entries(eventClasses).map(([name, kind]) => [kind, name]));
 
-/** A short name for an event kind, as reports print it: FatigueEvent → fatigue. */
+/** The kind of an event, as reports print it: its class name. */
 function kindName(event: EventView): string {
-  let name = names.get(event.constructor);
-  if (name === undefined) {
-    name = event.constructor.name
-      .replace(/Event$/, "")
-      .replace(/([a-z])([A-Z])/g, "$1 $2")
-      .toLowerCase();
-    names.set(event.constructor, name);
-  }
-  return name;
+  return names.get(event.constructor) ?? "unknown";
 }
 
 /**
@@ -86,7 +88,15 @@ export class Simulator {
   constructor(readonly options: SimulationOptions) {
     this.draw = seededSource(options.seed);
     this.pick = seededSource(options.seed ^ 0x9e3779b9);
-    this.result = { options, runs: [], shown: new Map(), departures: new Map(), seconds: 0 };
+    this.result = {
+      options,
+      runs: [],
+      shown: new Map(),
+      rolled: new Map(),
+      expected: new Map(),
+      departures: new Map(),
+      seconds: 0,
+    };
   }
 
   async simulate(): Promise<SimulationResult> {
@@ -114,10 +124,16 @@ export class Simulator {
   /** Counts turns, shown events and departures without changing what the game does. */
   private instrument(): void {
     const game = this.game;
-    const plan = game.chain.plan.bind(game.chain);
-    game.chain.plan = () => {
+    const chain = game.chain;
+    const plan = chain.plan.bind(chain);
+    const rollTable = chain.rollTable.bind(chain);
+    let table: readonly Row[] | undefined;
+    chain.rollTable = () => (table = rollTable());
+    chain.plan = () => {
       this.turns++;
+      table = undefined;
       plan();
+      if (table) this.countRoll(table, chain.events.at(-1)!);
     };
     const setEvent = game.setEvent.bind(game);
     game.setEvent = (event: EventView) => {
@@ -134,6 +150,18 @@ export class Simulator {
       this.result.departures.set(how, (this.result.departures.get(how) ?? 0) + 1);
       remove(hero);
     };
+  }
+
+  /** A roll: what came, and how likely each kind was, so the report can set one against the other. */
+  private countRoll(table: readonly Row[], event: EventView): void {
+    const { rolled, expected } = this.result;
+    const kind = kindName(event);
+    rolled.set(kind, (rolled.get(kind) ?? 0) + 1);
+    const total = table.reduce((sum, row) => sum + row.weight, 0);
+    for (const row of table) {
+      const name = names.get(row.value) ?? "unknown";
+      expected.set(name, (expected.get(name) ?? 0) + row.weight / total);
+    }
   }
 
   private async playRun(run: number): Promise<void> {

@@ -72,6 +72,13 @@ export class EventChain {
     return this.tables.normal;
   }
 
+  /** What the next roll draws from: the world's table less the kind rolled last, unless it may repeat. */
+  rollTable(): readonly Row[] {
+    const left = this.previouslyPlanned;
+    const skip = left && !this.tables.repeatable.includes(left) ? left : undefined;
+    return this.getEventRollTable().filter((row) => row.value !== skip);
+  }
+
   getPenaltyEvent(): EventView {
     const Kind = Random.weighted(this.tables.penalty);
     return new Kind(this.game);
@@ -99,10 +106,7 @@ export class EventChain {
     });
     if (queued) return;
 
-    const left = this.previouslyPlanned;
-    const skip = left && !this.tables.repeatable.includes(left) ? left : undefined;
-    const table = this.getEventRollTable().filter((row) => row.value !== skip);
-    const Kind = Random.weighted(table);
+    const Kind = Random.weighted(this.rollTable());
     this.previouslyPlanned = Kind;
     this.events.push(new Kind(this.game));
   }
