@@ -1,14 +1,19 @@
 import type { EventKind, EventTables, Row } from "../../logic/chain";
 import { BabyPeccaryEvent } from "./BabyPeccaryEvent";
 import { BeginEvent } from "./BeginEvent";
+import { ButterflyFieldEvent } from "./ButterflyFieldEvent";
 import { CaveEvent } from "./CaveEvent";
 import { ChallengeEvent } from "./ChallengeEvent";
 import { DeathEvent } from "./DeathEvent";
+import { EagleEvent } from "./EagleEvent";
 import { EggEvent } from "./EggEvent";
 import { FatigueEvent } from "./FatigueEvent";
 import { ForageEvent } from "./ForageEvent";
 import { GiftEvent } from "./GiftEvent";
+import { MedicineManEvent } from "./MedicineManEvent";
+import { MentorEvent } from "./MentorEvent";
 import { MerchantEvent } from "./MerchantEvent";
+import { OfferingEvent } from "./OfferingEvent";
 import { RabbitEvent } from "./RabbitEvent";
 import { RequestEvent } from "./RequestEvent";
 import { SeedEvent } from "./SeedEvent";
@@ -25,22 +30,29 @@ export const eventTables: EventTables = {
     row(20, ChallengeEvent),
     row(12, RequestEvent),
     row(8, WeatherEvent),
+    row(4, OfferingEvent),
     row(2, ForageEvent),
     row(2, GiftEvent),
     row(2, EggEvent),
     row(2, TradingPostEvent),
+    row(2, MedicineManEvent),
     row(2, RabbitEvent),
     row(2, SeedEvent),
     row(2, StormEvent),
     row(1, BabyPeccaryEvent),
+    row(1, MentorEvent),
     row(1, SuspiciousItemEvent),
     row(1, CaveEvent),
     row(1, MerchantEvent),
+    row(1, ButterflyFieldEvent),
+    row(1, EagleEvent),
   ],
   cave: [
     row(20, ChallengeEvent),
     row(10, RequestEvent),
+    row(10, OfferingEvent),
     row(10, GiftEvent),
+    row(5, MentorEvent),
     row(4, BabyPeccaryEvent),
     row(4, RabbitEvent),
     row(4, WeatherEvent),
