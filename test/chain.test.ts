@@ -92,28 +92,48 @@ describe("planning", () => {
       "20 ChallengeEvent",
       "12 RequestEvent",
       "8 WeatherEvent",
+      "4 CoyotlEvent",
       "2 ForageEvent",
       "2 GiftEvent",
       "2 EggEvent",
+      "2 HungryBadger",
       "2 TradingPostEvent",
+      "2 RavenEvent",
       "2 RabbitEvent",
       "2 SeedEvent",
+      "2 SnakeBiteEvent",
       "2 StormEvent",
       "1 BabyPeccaryEvent",
       "1 SuspiciousItemEvent",
       "1 CaveEvent",
       "1 MerchantEvent",
+      "1 OwlEvent",
     ]);
     expect(rows(eventTables.cave)).toEqual([
       "20 ChallengeEvent",
       "10 RequestEvent",
       "10 GiftEvent",
+      "10 RavenEvent",
+      "5 SkinwalkerEvent",
       "4 BabyPeccaryEvent",
       "4 RabbitEvent",
       "4 WeatherEvent",
       "4 EggEvent",
+      "4 HungryBadger",
+      "2 OwlEvent",
+      "2 SnakeBiteEvent",
     ]);
-    expect(rows(eventTables.penalty)).toEqual(["1 RabbitEvent", "1 StormEvent"]);
+    expect(rows(eventTables.night)).toEqual(["3 SkinwalkerEvent"]);
+    expect(rows(eventTables.penalty)).toEqual([
+      "1 HungryBadger",
+      "1 SkinwalkerEvent",
+      "1 SnakeBiteEvent",
+      "1 CoyotlEvent",
+      "1 RabbitEvent",
+      "1 RavenEvent",
+      "1 StormEvent",
+      "1 OwlEvent",
+    ]);
     expect(eventTables.repeatable.map((kind) => kind.name)).toEqual(["ChallengeEvent", "RequestEvent"]);
   });
 
