@@ -39,7 +39,7 @@ function send(game: Game, event: EventView, page: number, label: string): void {
   choose(game, label);
 }
 
-/** Taps "continue" and lets the fade run, for as many screens as there are texts; returns them. */
+/** Taps "continue" on this many screens in turn, letting each fade run; returns what each tap brought. */
 async function onwards(game: Game, screens: number): Promise<string[]> {
   const seen: string[] = [];
   for (let i = 0; i < screens; i++) {
