@@ -89,39 +89,83 @@ describe("planning", () => {
   it("rolls from the rows and weights of each table, in their order", () => {
     const rows = (table: readonly { weight: number; value: { name: string } }[]) =>
       table.map((row) => `${row.weight} ${row.value.name}`);
+    const weight = (table: readonly { weight: number }[]) => table.reduce((sum, row) => sum + row.weight, 0);
     expect(rows(eventTables.normal)).toEqual([
       "20 ChallengeEvent",
       "12 RequestEvent",
       "8 WeatherEvent",
       "4 OfferingEvent",
+      "4 CoyotlEvent",
       "2 ForageEvent",
       "2 GiftEvent",
       "2 EggEvent",
+      "2 PlantingSeasonEvent",
+      "2 HungryBadger",
+      "2 CliffsEvent",
       "2 TradingPostEvent",
+      "2 RiverEvent",
+      "2 CaravanEvent",
       "2 MedicineManEvent",
+      "2 YauponHollyEvent",
+      "2 RavenEvent",
       "2 RabbitEvent",
       "2 SeedEvent",
+      "2 SnakeBiteEvent",
       "2 StormEvent",
+      "2 PrairieEvent",
       "1 BabyPeccaryEvent",
+      "1 CactusEvent",
       "1 MentorEvent",
+      "1 SunriseEvent",
       "1 SuspiciousItemEvent",
+      "1 ProphecyEvent",
+      "1 DeerEvent",
       "1 CaveEvent",
+      "1 ThreeSistersEvent",
+      "1 OldBridgeEvent",
+      "1 VillageEvent",
       "1 MerchantEvent",
+      "1 DreamEvent",
+      "1 IllnessEvent",
+      "1 WaterfallEvent",
       "1 ButterflyFieldEvent",
       "1 EagleEvent",
+      "1 OwlEvent",
     ]);
     expect(rows(eventTables.cave)).toEqual([
       "20 ChallengeEvent",
       "10 RequestEvent",
       "10 OfferingEvent",
       "10 GiftEvent",
+      "10 RavenEvent",
       "5 MentorEvent",
+      "5 SkinwalkerEvent",
+      "4 ProphecyEvent",
       "4 BabyPeccaryEvent",
       "4 RabbitEvent",
       "4 WeatherEvent",
       "4 EggEvent",
+      "4 HungryBadger",
+      "2 DreamEvent",
+      "2 OwlEvent",
+      "2 SnakeBiteEvent",
     ]);
-    expect(rows(eventTables.penalty)).toEqual(["1 RabbitEvent", "1 StormEvent"]);
+    expect(rows(eventTables.night)).toEqual(["3 SkinwalkerEvent"]);
+    expect(rows(eventTables.penalty)).toEqual([
+      "1 HungryBadger",
+      "1 SkinwalkerEvent",
+      "1 OldBridgeEvent",
+      "1 SnakeBiteEvent",
+      "1 CliffsEvent",
+      "1 CoyotlEvent",
+      "1 RabbitEvent",
+      "1 RavenEvent",
+      "1 RiverEvent",
+      "1 StormEvent",
+      "1 OwlEvent",
+    ]);
+    expect([eventTables.normal, eventTables.cave].map(weight)).toEqual([100, 100]);
+    expect(weight([...eventTables.normal, ...eventTables.night])).toBe(103);
     expect(eventTables.repeatable.map((kind) => kind.name)).toEqual(["ChallengeEvent", "RequestEvent"]);
   });
 

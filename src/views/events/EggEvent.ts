@@ -6,9 +6,12 @@ import { EventView } from "../event";
 import type { View } from "../manager";
 import { HatchEvent } from "./HatchEvent";
 
+/** The name a hungry badger knows the egg by. */
+export const ROUND_EGG = "round egg";
+
 /** Only this find makes one; the registry knows no factory for it. */
 const roundEgg = (): Item =>
-  new Item("round egg", Sprites.EGG, Rarity.RARE, "+10% luck", (_game, data) => stats(data, 0, 0, 0, 10, 0));
+  new Item(ROUND_EGG, Sprites.EGG, Rarity.RARE, "+10% luck", (_game, data) => stats(data, 0, 0, 0, 10, 0));
 
 /** An egg that someone carries until it hatches into a turtle. */
 export class EggEvent extends EventView {

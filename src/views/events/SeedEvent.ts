@@ -6,11 +6,12 @@ import { EventView } from "../event";
 import type { View } from "../manager";
 import { PickupSeedEvent } from "./PickupSeedEvent";
 
+/** The name a hungry badger knows the seed by. */
+export const MAGIC_SEED = "magic seed";
+
 /** Only this find makes one; the registry knows no factory for it. */
 const magicSeed = (): Item =>
-  new Item("magic seed", Sprites.SEED, Rarity.RARE, "+10% luck", (_game, data) =>
-    stats(data, 0, 0, 0, 10, 0),
-  );
+  new Item(MAGIC_SEED, Sprites.SEED, Rarity.RARE, "+10% luck", (_game, data) => stats(data, 0, 0, 0, 10, 0));
 
 /** A seed that someone carries until it is planted. */
 export class SeedEvent extends EventView {

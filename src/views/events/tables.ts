@@ -4,19 +4,25 @@ import { BeginEvent } from "./BeginEvent";
 import { ButterflyFieldEvent } from "./ButterflyFieldEvent";
 import { CaveEvent } from "./CaveEvent";
 import { ChallengeEvent } from "./ChallengeEvent";
+import { CoyotlEvent } from "./CoyotlEvent";
 import { DeathEvent } from "./DeathEvent";
 import { EagleEvent } from "./EagleEvent";
 import { EggEvent } from "./EggEvent";
 import { FatigueEvent } from "./FatigueEvent";
 import { ForageEvent } from "./ForageEvent";
 import { GiftEvent } from "./GiftEvent";
+import { HungryBadger } from "./HungryBadger";
 import { MedicineManEvent } from "./MedicineManEvent";
 import { MentorEvent } from "./MentorEvent";
 import { MerchantEvent } from "./MerchantEvent";
 import { OfferingEvent } from "./OfferingEvent";
+import { OwlEvent } from "./OwlEvent";
 import { RabbitEvent } from "./RabbitEvent";
+import { RavenEvent } from "./RavenEvent";
 import { RequestEvent } from "./RequestEvent";
 import { SeedEvent } from "./SeedEvent";
+import { SkinwalkerEvent } from "./SkinwalkerEvent";
+import { SnakeBiteEvent } from "./SnakeBiteEvent";
 import { StormEvent } from "./StormEvent";
 import { SuspiciousItemEvent } from "./SuspiciousItemEvent";
 import { TradingPostEvent } from "./TradingPostEvent";
@@ -31,13 +37,17 @@ export const eventTables: EventTables = {
     row(12, RequestEvent),
     row(8, WeatherEvent),
     row(4, OfferingEvent),
+    row(4, CoyotlEvent),
     row(2, ForageEvent),
     row(2, GiftEvent),
     row(2, EggEvent),
+    row(2, HungryBadger),
     row(2, TradingPostEvent),
     row(2, MedicineManEvent),
+    row(2, RavenEvent),
     row(2, RabbitEvent),
     row(2, SeedEvent),
+    row(2, SnakeBiteEvent),
     row(2, StormEvent),
     row(1, BabyPeccaryEvent),
     row(1, MentorEvent),
@@ -46,20 +56,35 @@ export const eventTables: EventTables = {
     row(1, MerchantEvent),
     row(1, ButterflyFieldEvent),
     row(1, EagleEvent),
+    row(1, OwlEvent),
   ],
   cave: [
     row(20, ChallengeEvent),
     row(10, RequestEvent),
     row(10, OfferingEvent),
     row(10, GiftEvent),
+    row(10, RavenEvent),
     row(5, MentorEvent),
+    row(5, SkinwalkerEvent),
     row(4, BabyPeccaryEvent),
     row(4, RabbitEvent),
     row(4, WeatherEvent),
     row(4, EggEvent),
+    row(4, HungryBadger),
+    row(2, OwlEvent),
+    row(2, SnakeBiteEvent),
   ],
-  night: [],
-  penalty: [row(1, RabbitEvent), row(1, StormEvent)],
+  night: [row(3, SkinwalkerEvent)],
+  penalty: [
+    row(1, HungryBadger),
+    row(1, SkinwalkerEvent),
+    row(1, SnakeBiteEvent),
+    row(1, CoyotlEvent),
+    row(1, RabbitEvent),
+    row(1, RavenEvent),
+    row(1, StormEvent),
+    row(1, OwlEvent),
+  ],
   repeatable: [ChallengeEvent, RequestEvent],
   begin: (game) => new BeginEvent(game),
   fatigue: (game, hero) => new FatigueEvent(game, hero),
