@@ -5,6 +5,9 @@ import { green, orange, red, yellow } from "../media/colors";
 import type { ActionMap, View } from "./manager";
 import { Selectors } from "./selectors";
 
+/** Raw luck that a good meal adds, on top of one point of each attribute. */
+const FEAST_LUCK = 5;
+
 /** Option labels and their callbacks, in the order the player sees them. */
 export type Actions = Record<string, () => void>;
 
@@ -78,6 +81,12 @@ export abstract class EventView {
   /** The chosen hero's own screen, whose "continue" ends the event. */
   conclude(hero: Hero, text: string, before?: () => void): void {
     this.show(this.finale(hero.sprite, text, before));
+  }
+
+  /** A hearty meal: +5 raw luck, then +1 raw strength, wisdom and dexterity. */
+  feast(hero: Hero): void {
+    hero.luck = hero.luck + FEAST_LUCK;
+    hero.shiftAttributes(1);
   }
 
   /**

@@ -2,6 +2,7 @@ import type { EventKind, EventTables, Row } from "../../logic/chain";
 import { BabyPeccaryEvent } from "./BabyPeccaryEvent";
 import { BeginEvent } from "./BeginEvent";
 import { ButterflyFieldEvent } from "./ButterflyFieldEvent";
+import { CactusEvent } from "./CactusEvent";
 import { CaveEvent } from "./CaveEvent";
 import { ChallengeEvent } from "./ChallengeEvent";
 import { CoyotlEvent } from "./CoyotlEvent";
@@ -17,6 +18,7 @@ import { MentorEvent } from "./MentorEvent";
 import { MerchantEvent } from "./MerchantEvent";
 import { OfferingEvent } from "./OfferingEvent";
 import { OwlEvent } from "./OwlEvent";
+import { PlantingSeasonEvent } from "./PlantingSeasonEvent";
 import { RabbitEvent } from "./RabbitEvent";
 import { RavenEvent } from "./RavenEvent";
 import { RequestEvent } from "./RequestEvent";
@@ -24,9 +26,13 @@ import { SeedEvent } from "./SeedEvent";
 import { SkinwalkerEvent } from "./SkinwalkerEvent";
 import { SnakeBiteEvent } from "./SnakeBiteEvent";
 import { StormEvent } from "./StormEvent";
+import { SunriseEvent } from "./SunriseEvent";
 import { SuspiciousItemEvent } from "./SuspiciousItemEvent";
+import { ThreeSistersEvent } from "./ThreeSistersEvent";
 import { TradingPostEvent } from "./TradingPostEvent";
+import { VillageEvent } from "./VillageEvent";
 import { WeatherEvent } from "./WeatherEvent";
+import { YauponHollyEvent } from "./YauponHollyEvent";
 
 const row = (weight: number, value: EventKind): Row => ({ weight, value });
 
@@ -41,18 +47,24 @@ export const eventTables: EventTables = {
     row(2, ForageEvent),
     row(2, GiftEvent),
     row(2, EggEvent),
+    row(2, PlantingSeasonEvent),
     row(2, HungryBadger),
     row(2, TradingPostEvent),
     row(2, MedicineManEvent),
+    row(2, YauponHollyEvent),
     row(2, RavenEvent),
     row(2, RabbitEvent),
     row(2, SeedEvent),
     row(2, SnakeBiteEvent),
     row(2, StormEvent),
     row(1, BabyPeccaryEvent),
+    row(1, CactusEvent),
     row(1, MentorEvent),
+    row(1, SunriseEvent),
     row(1, SuspiciousItemEvent),
     row(1, CaveEvent),
+    row(1, ThreeSistersEvent),
+    row(1, VillageEvent),
     row(1, MerchantEvent),
     row(1, ButterflyFieldEvent),
     row(1, EagleEvent),
