@@ -95,14 +95,18 @@ describe("planning", () => {
       "2 ForageEvent",
       "2 GiftEvent",
       "2 EggEvent",
+      "2 CliffsEvent",
       "2 TradingPostEvent",
+      "2 RiverEvent",
       "2 RabbitEvent",
       "2 SeedEvent",
       "2 StormEvent",
       "1 BabyPeccaryEvent",
       "1 SuspiciousItemEvent",
       "1 CaveEvent",
+      "1 OldBridgeEvent",
       "1 MerchantEvent",
+      "1 WaterfallEvent",
     ]);
     expect(rows(eventTables.cave)).toEqual([
       "20 ChallengeEvent",
@@ -113,7 +117,13 @@ describe("planning", () => {
       "4 WeatherEvent",
       "4 EggEvent",
     ]);
-    expect(rows(eventTables.penalty)).toEqual(["1 RabbitEvent", "1 StormEvent"]);
+    expect(rows(eventTables.penalty)).toEqual([
+      "1 OldBridgeEvent",
+      "1 CliffsEvent",
+      "1 RabbitEvent",
+      "1 RiverEvent",
+      "1 StormEvent",
+    ]);
     expect(eventTables.repeatable.map((kind) => kind.name)).toEqual(["ChallengeEvent", "RequestEvent"]);
   });
 

@@ -3,18 +3,22 @@ import { BabyPeccaryEvent } from "./BabyPeccaryEvent";
 import { BeginEvent } from "./BeginEvent";
 import { CaveEvent } from "./CaveEvent";
 import { ChallengeEvent } from "./ChallengeEvent";
+import { CliffsEvent } from "./CliffsEvent";
 import { DeathEvent } from "./DeathEvent";
 import { EggEvent } from "./EggEvent";
 import { FatigueEvent } from "./FatigueEvent";
 import { ForageEvent } from "./ForageEvent";
 import { GiftEvent } from "./GiftEvent";
 import { MerchantEvent } from "./MerchantEvent";
+import { OldBridgeEvent } from "./OldBridgeEvent";
 import { RabbitEvent } from "./RabbitEvent";
 import { RequestEvent } from "./RequestEvent";
+import { RiverEvent } from "./RiverEvent";
 import { SeedEvent } from "./SeedEvent";
 import { StormEvent } from "./StormEvent";
 import { SuspiciousItemEvent } from "./SuspiciousItemEvent";
 import { TradingPostEvent } from "./TradingPostEvent";
+import { WaterfallEvent } from "./WaterfallEvent";
 import { WeatherEvent } from "./WeatherEvent";
 
 const row = (weight: number, value: EventKind): Row => ({ weight, value });
@@ -28,14 +32,18 @@ export const eventTables: EventTables = {
     row(2, ForageEvent),
     row(2, GiftEvent),
     row(2, EggEvent),
+    row(2, CliffsEvent),
     row(2, TradingPostEvent),
+    row(2, RiverEvent),
     row(2, RabbitEvent),
     row(2, SeedEvent),
     row(2, StormEvent),
     row(1, BabyPeccaryEvent),
     row(1, SuspiciousItemEvent),
     row(1, CaveEvent),
+    row(1, OldBridgeEvent),
     row(1, MerchantEvent),
+    row(1, WaterfallEvent),
   ],
   cave: [
     row(20, ChallengeEvent),
@@ -47,7 +55,13 @@ export const eventTables: EventTables = {
     row(4, EggEvent),
   ],
   night: [],
-  penalty: [row(1, RabbitEvent), row(1, StormEvent)],
+  penalty: [
+    row(1, OldBridgeEvent),
+    row(1, CliffsEvent),
+    row(1, RabbitEvent),
+    row(1, RiverEvent),
+    row(1, StormEvent),
+  ],
   repeatable: [ChallengeEvent, RequestEvent],
   begin: (game) => new BeginEvent(game),
   fatigue: (game, hero) => new FatigueEvent(game, hero),
