@@ -90,6 +90,16 @@ export abstract class EventView {
   }
 
   /**
+   * Brings back a hero who was scheduled to return. The chain tested room when the return fell
+   * due, but another return due the same turn may have filled the party or brought this very
+   * hero back since, so nobody joins then.
+   */
+  rejoin(hero: Hero): void {
+    const party = this.game.party;
+    if (!party.isFull && !party.contains(hero)) party.add(hero);
+  }
+
+  /**
    * Offers these heroes for one action, or the `none` screen when there is nobody to offer:
    * a filtered list is never shown empty.
    */

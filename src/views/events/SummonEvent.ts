@@ -13,11 +13,8 @@ export class SummonEvent extends EventView {
   }
 
   getViews(): View[] {
-    const party = this.game.party;
     return [
-      this.finale(this.hero.sprite, `${this.hero.name} joins your party.`, () => {
-        if (!party.isFull && !party.contains(this.hero)) party.add(this.hero);
-      }),
+      this.finale(this.hero.sprite, `${this.hero.name} joins your party.`, () => this.rejoin(this.hero)),
     ];
   }
 }

@@ -5,6 +5,7 @@ import { ButterflyFieldEvent } from "./ButterflyFieldEvent";
 import { CactusEvent } from "./CactusEvent";
 import { CaveEvent } from "./CaveEvent";
 import { ChallengeEvent } from "./ChallengeEvent";
+import { CliffsEvent } from "./CliffsEvent";
 import { CoyotlEvent } from "./CoyotlEvent";
 import { DeathEvent } from "./DeathEvent";
 import { EagleEvent } from "./EagleEvent";
@@ -17,11 +18,13 @@ import { MedicineManEvent } from "./MedicineManEvent";
 import { MentorEvent } from "./MentorEvent";
 import { MerchantEvent } from "./MerchantEvent";
 import { OfferingEvent } from "./OfferingEvent";
+import { OldBridgeEvent } from "./OldBridgeEvent";
 import { OwlEvent } from "./OwlEvent";
 import { PlantingSeasonEvent } from "./PlantingSeasonEvent";
 import { RabbitEvent } from "./RabbitEvent";
 import { RavenEvent } from "./RavenEvent";
 import { RequestEvent } from "./RequestEvent";
+import { RiverEvent } from "./RiverEvent";
 import { SeedEvent } from "./SeedEvent";
 import { SkinwalkerEvent } from "./SkinwalkerEvent";
 import { SnakeBiteEvent } from "./SnakeBiteEvent";
@@ -31,6 +34,7 @@ import { SuspiciousItemEvent } from "./SuspiciousItemEvent";
 import { ThreeSistersEvent } from "./ThreeSistersEvent";
 import { TradingPostEvent } from "./TradingPostEvent";
 import { VillageEvent } from "./VillageEvent";
+import { WaterfallEvent } from "./WaterfallEvent";
 import { WeatherEvent } from "./WeatherEvent";
 import { YauponHollyEvent } from "./YauponHollyEvent";
 
@@ -49,7 +53,9 @@ export const eventTables: EventTables = {
     row(2, EggEvent),
     row(2, PlantingSeasonEvent),
     row(2, HungryBadger),
+    row(2, CliffsEvent),
     row(2, TradingPostEvent),
+    row(2, RiverEvent),
     row(2, MedicineManEvent),
     row(2, YauponHollyEvent),
     row(2, RavenEvent),
@@ -64,8 +70,10 @@ export const eventTables: EventTables = {
     row(1, SuspiciousItemEvent),
     row(1, CaveEvent),
     row(1, ThreeSistersEvent),
+    row(1, OldBridgeEvent),
     row(1, VillageEvent),
     row(1, MerchantEvent),
+    row(1, WaterfallEvent),
     row(1, ButterflyFieldEvent),
     row(1, EagleEvent),
     row(1, OwlEvent),
@@ -90,10 +98,13 @@ export const eventTables: EventTables = {
   penalty: [
     row(1, HungryBadger),
     row(1, SkinwalkerEvent),
+    row(1, OldBridgeEvent),
     row(1, SnakeBiteEvent),
+    row(1, CliffsEvent),
     row(1, CoyotlEvent),
     row(1, RabbitEvent),
     row(1, RavenEvent),
+    row(1, RiverEvent),
     row(1, StormEvent),
     row(1, OwlEvent),
   ],
