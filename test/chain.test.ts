@@ -80,7 +80,7 @@ describe("planning", () => {
     script([drawFor(table, RabbitEvent)]);
     game.chain.plan();
     expect(game.chain.events.at(-1)).not.toBeInstanceOf(RabbitEvent);
-    script([0]);
+    script([0, 0]);
     game.chain.plan();
     game.chain.plan();
     expect(game.chain.events.slice(-2).map((e) => e.constructor)).toEqual([ChallengeEvent, ChallengeEvent]);
