@@ -9,7 +9,7 @@ import { canLoseStats, stats } from "./items";
 /** Schedules this very hero to join four turns from now, if there is room and it is not back already. */
 export function summon(game: Game, hero: Hero): void {
   const party = game.party;
-  game.chain.futureEvent(new SummonEvent(game, hero), 4, () => !party.isFull && !party.contains(hero));
+  game.chain.futureEvent(new SummonEvent(game, hero), 4, () => party.canWelcome(hero));
 }
 
 const { PROWESS: P, ENDURANCE: E, STEALTH: S, DIPLOMACY: D } = Skill;

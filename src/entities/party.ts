@@ -36,6 +36,11 @@ export class Party {
     return this.emptySkillSlots().length > 0;
   }
 
+  /** Whether this hero could come back now: there is room, and they are not a member already. */
+  canWelcome(hero: Hero): boolean {
+    return !this.isFull && !this.contains(hero);
+  }
+
   contains(hero: Hero): boolean {
     return this.list.includes(hero);
   }

@@ -96,7 +96,7 @@ export abstract class EventView {
    */
   rejoin(hero: Hero): void {
     const party = this.game.party;
-    if (!party.isFull && !party.contains(hero)) party.add(hero);
+    if (party.canWelcome(hero)) party.add(hero);
   }
 
   /**

@@ -34,10 +34,8 @@ export class RiverEvent extends EventView {
   sweep(hero: Hero): void {
     const party = this.game.party;
     party.remove(hero);
-    this.game.chain.futureEvent(
-      new RetrieveEvent(this.game, hero),
-      RETRIEVE_TURNS,
-      () => !party.isFull && !party.contains(hero),
+    this.game.chain.futureEvent(new RetrieveEvent(this.game, hero), RETRIEVE_TURNS, () =>
+      party.canWelcome(hero),
     );
     this.show(
       this.finale(
