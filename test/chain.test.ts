@@ -96,22 +96,30 @@ describe("planning", () => {
       "2 GiftEvent",
       "2 EggEvent",
       "2 TradingPostEvent",
+      "2 CaravanEvent",
       "2 RabbitEvent",
       "2 SeedEvent",
       "2 StormEvent",
+      "2 PrairieEvent",
       "1 BabyPeccaryEvent",
       "1 SuspiciousItemEvent",
+      "1 ProphecyEvent",
+      "1 DeerEvent",
       "1 CaveEvent",
       "1 MerchantEvent",
+      "1 DreamEvent",
+      "1 IllnessEvent",
     ]);
     expect(rows(eventTables.cave)).toEqual([
       "20 ChallengeEvent",
       "10 RequestEvent",
       "10 GiftEvent",
+      "4 ProphecyEvent",
       "4 BabyPeccaryEvent",
       "4 RabbitEvent",
       "4 WeatherEvent",
       "4 EggEvent",
+      "2 DreamEvent",
     ]);
     expect(rows(eventTables.penalty)).toEqual(["1 RabbitEvent", "1 StormEvent"]);
     expect(eventTables.repeatable.map((kind) => kind.name)).toEqual(["ChallengeEvent", "RequestEvent"]);
