@@ -16,26 +16,20 @@ export class PropheticItemEvent extends EventView {
 
   getViews(): View[] {
     const { hero, item } = this;
-    const basket = hero.basket;
     // Room is judged once, here; nothing in this event can fill the basket before "continue".
-    if (basket.hasSpace) {
-      return [
-        this.screen(
-          hero.sprite,
-          `${hero.name} receives a powerful item they had recently seen in a vision.`,
-          {
-            "view item": () =>
-              this.show(this.finale(item.sprite, item.descriptionText(), () => basket.equip(item))),
-          },
-        ),
-      ];
-    }
+    const room = hero.basket.hasSpace;
+    const text = room
+      ? `${hero.name} receives a powerful item they had recently seen in a vision.`
+      : `${hero.name} comes upon a powerful artifact they had recently seen in a vision, but their inventory is full. they leave the item alone.`;
     return [
-      this.screen(
-        hero.sprite,
-        `${hero.name} comes upon a powerful artifact they had recently seen in a vision, but their inventory is full. they leave the item alone.`,
-        { "view item": () => this.show(this.finale(item.sprite, item.descriptionText())) },
-      ),
+      this.screen(hero.sprite, text, {
+        "view item": () =>
+          this.show(
+            this.finale(item.sprite, item.descriptionText(), () => {
+              if (room) hero.basket.equip(item);
+            }),
+          ),
+      }),
     ];
   }
 }
