@@ -3,17 +3,21 @@ import { BabyPeccaryEvent } from "./BabyPeccaryEvent";
 import { BeginEvent } from "./BeginEvent";
 import { ButterflyFieldEvent } from "./ButterflyFieldEvent";
 import { CactusEvent } from "./CactusEvent";
+import { CaravanEvent } from "./CaravanEvent";
 import { CaveEvent } from "./CaveEvent";
 import { ChallengeEvent } from "./ChallengeEvent";
 import { CliffsEvent } from "./CliffsEvent";
 import { CoyotlEvent } from "./CoyotlEvent";
 import { DeathEvent } from "./DeathEvent";
+import { DeerEvent } from "./DeerEvent";
+import { DreamEvent } from "./DreamEvent";
 import { EagleEvent } from "./EagleEvent";
 import { EggEvent } from "./EggEvent";
 import { FatigueEvent } from "./FatigueEvent";
 import { ForageEvent } from "./ForageEvent";
 import { GiftEvent } from "./GiftEvent";
 import { HungryBadger } from "./HungryBadger";
+import { IllnessEvent } from "./IllnessEvent";
 import { MedicineManEvent } from "./MedicineManEvent";
 import { MentorEvent } from "./MentorEvent";
 import { MerchantEvent } from "./MerchantEvent";
@@ -21,6 +25,8 @@ import { OfferingEvent } from "./OfferingEvent";
 import { OldBridgeEvent } from "./OldBridgeEvent";
 import { OwlEvent } from "./OwlEvent";
 import { PlantingSeasonEvent } from "./PlantingSeasonEvent";
+import { PrairieEvent } from "./PrairieEvent";
+import { ProphecyEvent } from "./ProphecyEvent";
 import { RabbitEvent } from "./RabbitEvent";
 import { RavenEvent } from "./RavenEvent";
 import { RequestEvent } from "./RequestEvent";
@@ -56,6 +62,7 @@ export const eventTables: EventTables = {
     row(2, CliffsEvent),
     row(2, TradingPostEvent),
     row(2, RiverEvent),
+    row(2, CaravanEvent),
     row(2, MedicineManEvent),
     row(2, YauponHollyEvent),
     row(2, RavenEvent),
@@ -63,16 +70,21 @@ export const eventTables: EventTables = {
     row(2, SeedEvent),
     row(2, SnakeBiteEvent),
     row(2, StormEvent),
+    row(2, PrairieEvent),
     row(1, BabyPeccaryEvent),
     row(1, CactusEvent),
     row(1, MentorEvent),
     row(1, SunriseEvent),
     row(1, SuspiciousItemEvent),
+    row(1, ProphecyEvent),
+    row(1, DeerEvent),
     row(1, CaveEvent),
     row(1, ThreeSistersEvent),
     row(1, OldBridgeEvent),
     row(1, VillageEvent),
     row(1, MerchantEvent),
+    row(1, DreamEvent),
+    row(1, IllnessEvent),
     row(1, WaterfallEvent),
     row(1, ButterflyFieldEvent),
     row(1, EagleEvent),
@@ -86,11 +98,13 @@ export const eventTables: EventTables = {
     row(10, RavenEvent),
     row(5, MentorEvent),
     row(5, SkinwalkerEvent),
+    row(4, ProphecyEvent),
     row(4, BabyPeccaryEvent),
     row(4, RabbitEvent),
     row(4, WeatherEvent),
     row(4, EggEvent),
     row(4, HungryBadger),
+    row(2, DreamEvent),
     row(2, OwlEvent),
     row(2, SnakeBiteEvent),
   ],
