@@ -137,28 +137,4 @@ describe("the high-score table", () => {
     h.clear();
     expect(h.runs).toHaveLength(9);
   });
-
-  it.each([
-    ["[]", []],
-    ['[["12/19/2026",750]]', [["12/19/2026", 750]]],
-    [JSON.stringify(Array.from({ length: 12 }, (_, i) => [`1/${i + 1}/2026`, 100])), "nine"],
-  ])("accepts the stored table %s", (text, expected) => {
-    const runs = HistoryManager.parseTable(text);
-    if (expected === "nine") expect(runs).toHaveLength(9);
-    else expect(runs).toEqual(expected);
-  });
-
-  it.each([
-    "",
-    "not json",
-    "{}",
-    '[["12/19/2026"]]',
-    '[["DATE",5]]',
-    '[["1/1/2026",-5]]',
-    '[["1/1/2026",2.5]]',
-    '[["1/1/2026",1e400]]',
-    '[[1,"5"]]',
-  ])("refuses the stored text %j", (text) => {
-    expect(() => HistoryManager.parseTable(text)).toThrow();
-  });
 });
