@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DeviceHistoryManager } from "../src/media/device/history";
-import type { FallbackFile, FileStore, OpenedFile } from "../src/media/device/store";
+import type { FallbackFile, FileStore, OpenedFile, StoredFile } from "../src/media/device/store";
 import { HistoryManager, type RunRecord } from "../src/media/history";
 
 const TODAY = "12/23/2026";
@@ -13,7 +13,7 @@ async function idle(): Promise<void> {
 }
 
 /** A file in memory that can be told to fail its next reads or writes. */
-class MemoryFile implements FallbackFile {
+class MemoryFile implements StoredFile, FallbackFile {
   failReads = 0;
   failWrites = 0;
   reads = 0;
@@ -21,23 +21,31 @@ class MemoryFile implements FallbackFile {
 
   constructor(public text: string | undefined) {}
 
-  async read(limit: number): Promise<string | null> {
-    await turn();
+  readNow(limit: number): string | null {
     this.reads++;
     if (this.failReads > 0 && this.failReads--) throw new Error("scripted read failure");
     const text = this.text ?? "";
     return text.length > limit ? null : text;
   }
 
-  async write(text: string): Promise<void> {
-    await turn();
+  writeNow(text: string): void {
     if (this.failWrites > 0 && this.failWrites--) throw new Error("scripted write failure");
     this.writes.push(text);
     this.text = text;
   }
 
-  async remove(): Promise<void> {
+  remove(): void {
     this.text = undefined;
+  }
+
+  async read(limit: number): Promise<string | null> {
+    await turn();
+    return this.readNow(limit);
+  }
+
+  async write(text: string): Promise<void> {
+    await turn();
+    this.writeNow(text);
   }
 }
 
@@ -201,20 +209,17 @@ describe("merging a stored table into the one in memory", () => {
     expect(h.latestPlace).toBe(2); // the run's row, moved down by the other page's
   });
 
-  it("counts each row as often as the table holding it most often, with this page's new runs on top", () => {
+  it("counts each row as often as the table holding it most often", () => {
     const old: RunRecord = ["1/5/2025", 300];
     const h = history([old, old]);
     h.merge([old]);
     expect(h.runs).toEqual([old, old]);
     h.merge([old, old, old]);
     expect(h.runs).toEqual([old, old, old]);
-    // Another page finished a run equal to ours, on the same day: both are runs.
+    // A copy of our own table, new run and all, adds nothing.
     run(h, 400);
-    h.merge([[TODAY, 400], old, old, old]);
-    expect(h.runs).toEqual([[TODAY, 400], [TODAY, 400], old, old, old]);
-    // A copy this page kept of its own table adds nothing.
-    h.merge([[TODAY, 400], old], true);
-    expect(h.runs).toHaveLength(5);
+    h.merge([[TODAY, 400], old, old]);
+    expect(h.runs).toEqual([[TODAY, 400], old, old, old]);
   });
 
   it("keeps the nine best of two full tables, the newest first among equal scores", () => {
@@ -242,7 +247,11 @@ describe("the high-score file of a page", () => {
     const store = new MemoryStore();
     const page = await open(store);
     page.finish(500);
-    await page.save();
+    const saving = page.save();
+    // Beside the file until the write is done, so closing the page meanwhile loses nothing.
+    expect(store.fallbackFile.text).toBe(table([TODAY, 500]));
+    await saving;
+    expect(store.fallbackFile.text).toBeUndefined();
     await page.save();
     expect(store.file.writes).toEqual([table([TODAY, 500]), table([TODAY, 500])]);
     expect(page.errors).toEqual([]);

@@ -36,8 +36,6 @@ export class HistoryManager {
   runs: RunRecord[] = [];
   /** The row of the run last entered, while the table holds it. */
   latest: RunRecord | undefined;
-  /** Runs entered in this session that no stored table holds yet: a merge adds them to what it finds. */
-  protected unsaved: RunRecord[] = [];
 
   clear(): void {
     this.peopleHelped = 0;
@@ -69,7 +67,6 @@ export class HistoryManager {
       return -1;
     }
     this.latest = run;
-    this.unsaved.push(run);
     return index;
   }
 
@@ -102,29 +99,19 @@ export class HistoryManager {
 
   /**
    * Folds a stored table into the one in memory, as multisets of rows: a row stands as often as
-   * the table holding it most often has it, and this session's own new runs stand on top of
-   * that, so a run of another tab that happens to equal one of ours is kept too. With `ours`,
-   * the stored table is a copy this session wrote, whose new runs are ours already.
+   * in whichever of the two holds it most often, so runs of other pages join ours, and a row both
+   * tables hold, or a copy of our own table, adds nothing. The nine best stay.
    */
-  merge(stored: RunRecord[], ours = false): void {
-    const allowance = new Map<string, number>();
-    const count = (row: RunRecord, by: number) =>
-      allowance.set(key(row), (allowance.get(key(row)) ?? 0) + by);
-    for (const row of this.runs) count(row, +1);
-    if (!ours) for (const row of this.unsaved) if (this.runs.includes(row)) count(row, -1);
+  merge(stored: RunRecord[]): void {
+    const held = new Map<string, number>();
+    for (const row of this.runs) held.set(key(row), (held.get(key(row)) ?? 0) + 1);
     const rows = [...this.runs];
     for (const row of stored) {
-      const left = allowance.get(key(row)) ?? 0;
-      if (left > 0) allowance.set(key(row), left - 1);
+      const left = held.get(key(row)) ?? 0;
+      if (left > 0) held.set(key(row), left - 1);
       else rows.push([row[0], row[1]]);
     }
     this.runs = rows.sort(best).slice(0, HistoryManager.LIMIT);
-    this.unsaved = this.unsaved.filter((row) => this.runs.includes(row));
-  }
-
-  /** The table in memory is now in the store. */
-  protected stored(): void {
-    this.unsaved = [];
   }
 
   /**

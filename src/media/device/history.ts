@@ -42,9 +42,9 @@ export class DeviceHistoryManager extends HistoryManager {
     if (!this.entry) return;
     const text = await this.readFile(this.entry);
     if (text !== undefined) this.runs = this.parse(text) ?? [];
-    const kept = await this.readFallback();
+    const kept = this.readFallback();
     if (kept.length > 0) {
-      this.merge(kept, true);
+      this.merge(kept);
       this.owed = true;
     }
   }
@@ -52,6 +52,8 @@ export class DeviceHistoryManager extends HistoryManager {
   override save(): Promise<void> {
     if (!this.entry) return Promise.resolve();
     this.owed = true;
+    // Kept beside the file before anything waits, so a page closed in mid-save loses no run.
+    this.keep();
     this.saving = this.saving.then(() => this.write());
     return this.saving;
   }
@@ -77,22 +79,25 @@ export class DeviceHistoryManager extends HistoryManager {
     if (reread) {
       const text = await this.readFile(entry);
       if (text === undefined) {
-        await this.keep();
+        this.keep();
         return;
       }
       this.merge(this.parse(text) ?? []);
     }
-    this.merge(await this.readFallback(), true);
+    this.merge(this.readFallback());
     try {
       await entry.write(JSON.stringify(this.runs));
     } catch (error) {
       this.logError(error);
-      await this.keep();
+      this.keep();
       return;
     }
-    this.stored();
     this.owed = false;
-    await this.fallback?.remove().catch((error: unknown) => this.logError(error));
+    try {
+      this.fallback?.remove();
+    } catch (error) {
+      this.logError(error);
+    }
   }
 
   /** The file's text, or undefined when it could not be read. */
@@ -118,10 +123,10 @@ export class DeviceHistoryManager extends HistoryManager {
     }
   }
 
-  private async readFallback(): Promise<RunRecord[]> {
+  private readFallback(): RunRecord[] {
     if (!this.fallback) return [];
     try {
-      return this.parse(await this.fallback.read(HistoryManager.MAX_FILE)) ?? [];
+      return this.parse(this.fallback.readNow(HistoryManager.MAX_FILE)) ?? [];
     } catch (error) {
       this.logError(error);
       return [];
@@ -129,9 +134,9 @@ export class DeviceHistoryManager extends HistoryManager {
   }
 
   /** While the file is behind, the table also lives in the fallback store, so a closed page loses no run. */
-  private async keep(): Promise<void> {
+  private keep(): void {
     try {
-      await this.fallback?.write(JSON.stringify(this.runs));
+      this.fallback?.writeNow(JSON.stringify(this.runs));
     } catch (error) {
       this.logError(error);
     }

@@ -1,7 +1,7 @@
-import type { FallbackFile } from "./store";
+import type { FallbackFile, StoredFile } from "./store";
 
 /** One localStorage entry named like the file: the store where no file system can write. */
-export class LocalStorageFile implements FallbackFile {
+export class LocalStorageFile implements StoredFile, FallbackFile {
   private constructor(
     private readonly storage: Storage,
     private readonly name: string,
@@ -23,16 +23,24 @@ export class LocalStorageFile implements FallbackFile {
     }
   }
 
-  async read(limit: number): Promise<string | null> {
+  readNow(limit: number): string | null {
     const text = this.storage.getItem(this.name) ?? "";
     return text.length > limit ? null : text;
   }
 
-  async write(text: string): Promise<void> {
+  writeNow(text: string): void {
     this.storage.setItem(this.name, text);
   }
 
-  async remove(): Promise<void> {
+  remove(): void {
     this.storage.removeItem(this.name);
+  }
+
+  async read(limit: number): Promise<string | null> {
+    return this.readNow(limit);
+  }
+
+  async write(text: string): Promise<void> {
+    this.writeNow(text);
   }
 }

@@ -8,9 +8,14 @@ export interface StoredFile {
   write(text: string): Promise<void>;
 }
 
-/** A second home for the table while a write to the file is owed. */
-export interface FallbackFile extends StoredFile {
-  remove(): Promise<void>;
+/**
+ * A second home for the table while a write to the file is owed. It answers at once, so a copy
+ * is made before the page can be closed.
+ */
+export interface FallbackFile {
+  readNow(limit: number): string | null;
+  writeNow(text: string): void;
+  remove(): void;
 }
 
 export interface OpenedFile {
