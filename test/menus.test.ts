@@ -105,6 +105,20 @@ describe("score screens", () => {
     expect(lines[1].includes("#")).toBe(false);
   });
 
+  it("marks the run where it stands once a save has merged other pages' runs in above it", async () => {
+    const { game, history } = await startGame();
+    history.partyMembers = 4;
+    const place = history.log();
+    game.factory.scoreView(place);
+    history.merge([
+      ["1/1/2026", 5000],
+      ["1/2/2026", 4000],
+    ]);
+    tapLabel(game, "continue");
+    const lines = game.views.getView().text.split("\n");
+    expect(lines.slice(0, 3).map((line) => line.startsWith("#0"))).toEqual([false, false, true]);
+  });
+
   it("says not a high score and colours nothing for a run that missed the table", async () => {
     const { game, history } = await startGame();
     history.runs = Array.from({ length: 9 }, (_, i): [string, number] => [`1/${i + 1}/2026`, 5000]);
