@@ -105,6 +105,20 @@ describe("score screens", () => {
     expect(lines[1].includes("#")).toBe(false);
   });
 
+  it("marks the run where it stands once a save has merged other pages' runs in above it", async () => {
+    const { game, history } = await startGame();
+    history.partyMembers = 4;
+    const place = history.log();
+    game.factory.scoreView(place);
+    history.merge([
+      ["1/1/2026", 5000],
+      ["1/2/2026", 4000],
+    ]);
+    tapLabel(game, "continue");
+    const lines = game.views.getView().text.split("\n");
+    expect(lines.slice(0, 3).map((line) => line.startsWith("#0"))).toEqual([false, false, true]);
+  });
+
   it("says not a high score and colours nothing for a run that missed the table", async () => {
     const { game, history } = await startGame();
     history.runs = Array.from({ length: 9 }, (_, i): [string, number] => [`1/${i + 1}/2026`, 5000]);
@@ -136,29 +150,5 @@ describe("the high-score table", () => {
     expect(h.log()).toBe(-1);
     h.clear();
     expect(h.runs).toHaveLength(9);
-  });
-
-  it.each([
-    ["[]", []],
-    ['[["12/19/2026",750]]', [["12/19/2026", 750]]],
-    [JSON.stringify(Array.from({ length: 12 }, (_, i) => [`1/${i + 1}/2026`, 100])), "nine"],
-  ])("accepts the stored table %s", (text, expected) => {
-    const runs = HistoryManager.parseTable(text);
-    if (expected === "nine") expect(runs).toHaveLength(9);
-    else expect(runs).toEqual(expected);
-  });
-
-  it.each([
-    "",
-    "not json",
-    "{}",
-    '[["12/19/2026"]]',
-    '[["DATE",5]]',
-    '[["1/1/2026",-5]]',
-    '[["1/1/2026",2.5]]',
-    '[["1/1/2026",1e400]]',
-    '[[1,"5"]]',
-  ])("refuses the stored text %j", (text) => {
-    expect(() => HistoryManager.parseTable(text)).toThrow();
   });
 });

@@ -207,12 +207,13 @@ describe("a whole run, tap by tap", () => {
     expect(said(game)).toBe("your party is empty.");
     expect(audio.played.at(-1)).toBe(GameAudio.FAIL);
     expect(history.runs).toHaveLength(1);
+    expect(history.saves).toBe(1); // saved before a tap: the player may close the game here
 
     const total = history.calculateScore();
     await settle("continue");
     expect(lines(game)[0]).toBe("high score!");
     expect(lines(game).at(-1)).toBe(`total: ${total}`);
-    expect(history.saves).toBe(1);
+    expect(history.saves).toBe(2);
     await settle("continue");
     expect(game.views.getView().image).toBe(Sprites.SCORE);
     expect(game.views.getView().text.startsWith("#01#02#0/")).toBe(true);

@@ -1,12 +1,32 @@
-import { Glyphs } from "./glyphs";
-import { HTEXT } from "../types";
+import { HTEXT, WTEXT } from "../types";
 
 /** One row of the high-score table: the local date text of the run's end and its score. */
 export type RunRecord = [string, number];
 
+/** Month/day/year as the game writes it: no leading zeros, the year in four digits. */
+const DATE = /^(1[0-2]|[1-9])\/(3[01]|[12]\d|[1-9])\/([1-9]\d{3})$/;
+/** The widest date the game writes, "12/31/2026": a score must fit beside it on one table line. */
+const LONGEST_DATE = 10;
+
+const key = (row: RunRecord): string => `${row[0]}|${row[1]}`;
+
+/** A date as one number that orders by day; 0 for text the game never wrote. */
+function dayOf(date: string): number {
+  const match = DATE.exec(date);
+  return match ? Number(match[3]) * 10_000 + Number(match[1]) * 100 + Number(match[2]) : 0;
+}
+
+/** Best first; among equal scores the newest date first, and otherwise the order given. */
+function best(a: RunRecord, b: RunRecord): number {
+  return b[1] - a[1] || dayOf(b[0]) - dayOf(a[0]);
+}
+
 /** The five counters of a run, its score, and the table of the nine best runs. */
 export class HistoryManager {
   static readonly LIMIT = HTEXT - 3;
+  /** The longest stored text read as a table; nine rows take under 250 characters. */
+  static readonly MAX_FILE = 64 * 1024;
+  static readonly MAX_SCORE = 10 ** (WTEXT - LONGEST_DATE) - 1;
 
   peopleHelped = 0;
   itemsCollected = 0;
@@ -14,6 +34,8 @@ export class HistoryManager {
   challengesWon = 0;
   partyMembers = 0;
   runs: RunRecord[] = [];
+  /** The row of the run last entered, while the table holds it. */
+  latest: RunRecord | undefined;
 
   clear(): void {
     this.peopleHelped = 0;
@@ -37,9 +59,20 @@ export class HistoryManager {
     const score = this.calculateScore();
     let index = 0;
     while (index < this.runs.length && score < this.runs[index][1]) index++;
-    this.runs.splice(index, 0, [this.today(), score]);
+    const run: RunRecord = [this.today(), score];
+    this.runs.splice(index, 0, run);
     while (this.runs.length > HistoryManager.LIMIT) this.runs.pop();
-    return index < HistoryManager.LIMIT ? index : -1;
+    if (index >= HistoryManager.LIMIT) {
+      this.latest = undefined;
+      return -1;
+    }
+    this.latest = run;
+    return index;
+  }
+
+  /** Where the run last entered stands now, or −1: a save may have merged other runs in above it. */
+  get latestPlace(): number {
+    return this.latest ? this.runs.indexOf(this.latest) : -1;
   }
 
   /** Month/day/year in local time, without leading zeros. */
@@ -54,32 +87,75 @@ export class HistoryManager {
 
   async save(): Promise<void> {}
 
+  /** Saves without waiting, as the screens do; a failure goes to the error log. */
+  saveInBackground(): void {
+    this.save().catch((error: unknown) => this.logError(error));
+  }
+
   /** The error log: every platform failure goes here with its stack, never to the player. */
   logError(error: unknown): void {
     console.error(error, error instanceof Error ? error.stack : undefined);
   }
 
   /**
-   * Reads the stored table. The file is outside input: a row whose date the font cannot draw
-   * would break the score screen for good, so anything but drawable dates and whole scores of
-   * 0 or more is refused as a whole.
+   * Folds a stored table into the one in memory, as multisets of rows: a row stands as often as
+   * in whichever of the two holds it most often, so runs of other pages join ours, and a row both
+   * tables hold, or a copy of our own table, adds nothing. The nine best stay.
    */
-  static parseTable(text: string): RunRecord[] {
+  merge(stored: RunRecord[]): void {
+    const held = new Map<string, number>();
+    for (const row of this.runs) held.set(key(row), (held.get(key(row)) ?? 0) + 1);
+    const rows = [...this.runs];
+    for (const row of stored) {
+      const left = held.get(key(row)) ?? 0;
+      if (left > 0) held.set(key(row), left - 1);
+      else rows.push([row[0], row[1]]);
+    }
+    this.runs = rows.sort(best).slice(0, HistoryManager.LIMIT);
+  }
+
+  /**
+   * Reads a stored table, keeping its valid rows in order, best first. Invalid rows are left out
+   * and logged once; text that is not a table at all throws. An empty text is the table of a
+   * file just created; null stands for a text longer than `MAX_FILE`.
+   */
+  readTable(text: string | null): RunRecord[] {
+    const { runs, dropped } = HistoryManager.parseTable(text);
+    if (dropped > 0)
+      this.logError(new Error(`The high-score file holds ${dropped} invalid rows; they are left out`));
+    return runs;
+  }
+
+  static parseTable(text: string | null): { runs: RunRecord[]; dropped: number } {
+    if (text === "") return { runs: [], dropped: 0 };
+    if (text === null || text.length > HistoryManager.MAX_FILE)
+      throw new Error(`The high-score file is longer than ${HistoryManager.MAX_FILE} bytes`);
     const table: unknown = JSON.parse(text);
     if (!Array.isArray(table)) throw new Error("The high-score file does not hold a table");
-    for (const row of table) {
-      if (
-        !Array.isArray(row) ||
-        row.length !== 2 ||
-        typeof row[0] !== "string" ||
-        !Glyphs.isValid(row[0]) ||
-        typeof row[1] !== "number" ||
-        !Number.isSafeInteger(row[1]) ||
-        row[1] < 0
-      ) {
-        throw new Error(`The high-score file holds a row that is not a run: ${JSON.stringify(row)}`);
-      }
-    }
-    return (table as RunRecord[]).slice(0, HistoryManager.LIMIT);
+    const runs = table.filter(HistoryManager.isRun);
+    // A stable sort, so equal scores keep the order they were stored in.
+    runs.sort((a, b) => b[1] - a[1]);
+    return { runs: runs.slice(0, HistoryManager.LIMIT), dropped: table.length - runs.length };
+  }
+
+  /**
+   * The file is outside input: only a date the game could have written and a score that fits
+   * the table line beside it can reach the score screen.
+   */
+  static isRun(row: unknown): row is RunRecord {
+    if (!Array.isArray(row) || row.length !== 2) return false;
+    const [date, score] = row as unknown[];
+    if (
+      typeof score !== "number" ||
+      !Number.isInteger(score) ||
+      score < 0 ||
+      score > HistoryManager.MAX_SCORE
+    )
+      return false;
+    const match = typeof date === "string" ? DATE.exec(date) : null;
+    if (!match) return false;
+    const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    // The day of the month must exist: 2/30 is no date the game writes.
+    return new Date(year, month, 0).getDate() >= day;
   }
 }

@@ -50,18 +50,23 @@ export class ViewFactory {
 
   scoreView(place?: number): void {
     const history = this.game.history;
-    const table: View = {
-      image: Sprites.SCORE,
-      text: history.runs.map((entry, index) => this.format(entry, index, place)).join("\n"),
-      actions: actionMap({ "main menu": () => this.startView() }),
+    // The run's place is read when each screen is built: a save may have merged other pages'
+    // runs in meanwhile, moving this one down or out of the table.
+    const table = (): View => {
+      const marked = place === undefined ? undefined : history.latestPlace;
+      return {
+        image: Sprites.SCORE,
+        text: history.runs.map((entry, index) => this.format(entry, index, marked)).join("\n"),
+        actions: actionMap({ "main menu": () => this.startView() }),
+      };
     };
     if (place === undefined) {
-      this.show(table);
+      this.show(table());
       return;
     }
-    history.save().catch((error: unknown) => history.logError(error));
+    history.saveInBackground();
     const lines = [
-      place >= 0 ? "high score!" : "not a high score",
+      history.latestPlace >= 0 ? "high score!" : "not a high score",
       `${history.peopleHelped} people helped x100`,
       `${history.itemsCollected} items held x25`,
       `${history.nightsSurvived} nights x300`,
@@ -72,7 +77,7 @@ export class ViewFactory {
     this.show({
       image: Sprites.SCORE,
       text: lines.join("\n"),
-      actions: actionMap({ continue: () => this.show(table) }),
+      actions: actionMap({ continue: () => this.show(table()) }),
     });
   }
 

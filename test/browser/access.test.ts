@@ -115,7 +115,7 @@ describe("playing without a pointer", () => {
       await keys("Escape");
       expect((await matches(game)).labels).toEqual(event.labels);
     }
-    expect(game.errors.filter((error) => !error.includes("Unexpected end of JSON input"))).toEqual([]);
+    expect(game.errors).toEqual([]);
     await context.close();
   });
 
@@ -169,7 +169,7 @@ describe("playing without a pointer", () => {
     const { labels, paging } = await readTwin(page);
     const names = await page.getByRole("button").allTextContents();
     expect(names).toEqual([...labels, ...paging]);
-    expect(game.errors.filter((error) => !error.includes("Unexpected end of JSON input"))).toEqual([]);
+    expect(game.errors).toEqual([]);
     await context.close();
   });
 });

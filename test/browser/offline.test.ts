@@ -14,10 +14,6 @@ beforeAll(async () => {
 
 afterAll(() => browser?.close());
 
-/** The first launch logs that its new, empty high-score file holds no table; nothing else may fail. */
-const failures = (game: GamePage): string[] =>
-  game.errors.filter((e) => !e.includes("Unexpected end of JSON"));
-
 /** Waits until the page is in the hands of an active service worker, its files all cached. */
 async function controlled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -56,12 +52,12 @@ describe("offline after a first visit", () => {
     await game.waitForLabels(["view party"]);
     // Pictures and sounds came from the cache too: the picture is drawn and nothing failed to load.
     expect((await game.screen()).hex(60, 50)).not.toBe("transparent");
-    expect(failures(game)).toEqual([]);
+    expect(game.errors).toEqual([]);
 
     // A second window opened offline starts as well.
     const other = new GamePage(await context.newPage(), true);
     await other.open(served.url);
-    expect(failures(other)).toEqual([]);
+    expect(other.errors).toEqual([]);
     await context.close();
   });
 });
@@ -131,7 +127,7 @@ describe("a new build", () => {
     await context.setOffline(true);
     await fresh.reload();
     expect((await fresh.screen()).row(0)).toBe(NEW);
-    expect(failures(fresh)).toEqual([]);
+    expect(fresh.errors).toEqual([]);
     await context.close();
   });
 });

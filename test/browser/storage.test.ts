@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { DeviceHistoryManager } from "../../src/media/device/history";
+import type { RunRecord } from "../../src/media/history";
 import { DESKTOP, GamePage, ROOT, bundlePage, launch, serve, serveGame, type Served } from "./harness";
 
 let game: Served;
@@ -87,6 +88,7 @@ describe("the high-score table in the game", () => {
       const page = new GamePage(await context.newPage());
       await page.open(game.url);
       expect(await readFile(page.page)).toBe(""); // created empty on the first launch
+      expect(page.errors).toEqual([]); // and a new, empty file is no error
       await writeFile(page.page, TABLE);
       await page.reload();
       expect(await scoreTable(page)).toEqual(["1/5/2025.............750", "12/19/2024...........300"]);
@@ -184,6 +186,229 @@ describe("saving the table", () => {
     expect(await saveOneRun(page)).toEqual({ entry: false, loaded: [], saved: [] });
     // A store that refuses is not a store that is missing: nothing falls back to localStorage.
     expect(await page.evaluate((name) => localStorage.getItem(name), FILE)).toBeNull();
+    await context.close();
+  });
+});
+
+/** Labels a player heading straight for the end of the run would never tap. */
+const AVOID = ["back", "items", "run away", "instructions", "credits", "score", "main menu"];
+
+interface Rigged {
+  realTimeout: typeof window.setTimeout;
+}
+
+/**
+ * Set up by the page's query: `seed` fixes every draw, so a run is the same each time; `writes`
+ * makes that many writes to the file fail ("all" for every one), `reads` that many reads. The
+ * fades' waits are cut short, so a whole run takes a moment.
+ */
+function rig(): void {
+  const params = new URLSearchParams(location.search);
+  if (!params.has("seed")) return;
+  const later = window.setTimeout;
+  Object.assign(window, { realTimeout: later });
+  window.setTimeout = ((handler: TimerHandler) => later(handler, 0)) as typeof window.setTimeout;
+  let state = Number(params.get("seed"));
+  Math.random = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  if (params.has("writes")) {
+    let writes = params.get("writes") === "all" ? Infinity : Number(params.get("writes"));
+    const create = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...rest) {
+      if (writes-- > 0)
+        return Promise.reject(new DOMException("scripted write failure", "NoModificationAllowedError"));
+      return create.apply(this, rest);
+    };
+  }
+  if (params.has("reads")) {
+    let reads = Number(params.get("reads"));
+    const getFile = FileSystemFileHandle.prototype.getFile;
+    FileSystemFileHandle.prototype.getFile = function (this: FileSystemFileHandle) {
+      if (reads-- > 0) return Promise.reject(new DOMException("scripted read failure", "NotReadableError"));
+      return getFile.call(this);
+    };
+  }
+}
+
+async function riggedContext(store: Store): Promise<BrowserContext> {
+  const context = await newContext(store);
+  await context.addInitScript(rig);
+  return context;
+}
+
+/**
+ * Plays the page's run to the death screen through the screen-reader buttons, tapping the first
+ * label that moves the run on once the screen has settled; the play stays in the page, so a run
+ * takes a second.
+ */
+function playToDeath(page: Page): Promise<void> {
+  return page.evaluate(async (avoid) => {
+    const wait = () => new Promise((done) => (window as unknown as Rigged).realTimeout(done, 5));
+    const root = document.querySelector(".twin")!;
+    let last = "";
+    for (let step = 0; step < 50_000; step++) {
+      await wait();
+      const text = root.querySelector("[aria-live]")!.textContent!;
+      if (text === "your party is empty.") return;
+      const buttons = [...root.querySelectorAll<HTMLButtonElement>("[data-twin=options] button")].filter(
+        (button) => !button.hidden,
+      );
+      const labels = buttons.map((button) => button.textContent!);
+      const now = `${text}|${labels.join("|")}`;
+      if (now !== last || buttons.length === 0) {
+        last = now;
+        continue;
+      }
+      const pick = [
+        labels.findIndex((label) => label === "new game" || label.startsWith("attempt")),
+        labels.findIndex((label) => !avoid.includes(label)),
+        0,
+      ].find((index) => index >= 0)!;
+      buttons[pick].click();
+      last = "";
+    }
+    throw new Error("The run did not end");
+  }, AVOID);
+}
+
+/** From the death screen: the breakdown's total, then on to the table. */
+async function readTotal(game: GamePage): Promise<number> {
+  await game.waitForLabels(["continue"]);
+  await game.tapLabel("continue");
+  const breakdown = await game.waitForLabels(["continue"]);
+  const total = breakdown.rows().find((row) => row.startsWith("total: "));
+  expect(total, breakdown.rows().join("\n")).toBeDefined();
+  return Number(total!.slice("total: ".length));
+}
+
+const scoresOf = (rows: string[]): number[] => rows.map((row) => Number(row.replace(/^.*\./, "")));
+const best = (...scores: number[]) => [...scores].sort((a, b) => b - a);
+const ROW = /^\d{1,2}\/\d{1,2}\/\d{4}\.+\d+$/;
+
+describe("no run is ever lost", () => {
+  test("a page closed on the death screen has its run in the table when the game opens again", async () => {
+    const context = await riggedContext("opfs");
+    const first = new GamePage(await context.newPage());
+    await first.open(`${game.url}?seed=1`);
+    await playToDeath(first.page);
+    await first.page.close();
+    const again = new GamePage(await context.newPage());
+    await again.open(game.url);
+    expect(await scoreTable(again)).toEqual([expect.stringMatching(ROW)]);
+    expect(again.errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each<Store>(["opfs", "localStorage, where the file system cannot write"])(
+    "two pages that each finish a run, one after the other, both have it in the table (%s)",
+    async (store) => {
+      const context = await riggedContext(store);
+      const [a, b] = [new GamePage(await context.newPage()), new GamePage(await context.newPage())];
+      await a.open(`${game.url}?seed=1`);
+      await b.open(`${game.url}?seed=2`);
+      await playToDeath(a.page);
+      const first = await readTotal(a);
+      await playToDeath(b.page);
+      const second = await readTotal(b);
+      // The second page's own table shows the first page's run too.
+      await b.tapLabel("continue");
+      const shown = (await b.waitForLabels(["main menu"])).rows().filter((row) => ROW.test(row));
+      expect(scoresOf(shown)).toEqual(best(first, second));
+      await a.reload();
+      expect(scoresOf(await scoreTable(a))).toEqual(best(first, second));
+      expect([...a.errors, ...b.errors]).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each<Store>(["opfs", "localStorage, where the file system cannot write"])(
+    "two pages that finish a run at the same moment both have it in the table (%s)",
+    async (store) => {
+      const context = await riggedContext(store);
+      const [a, b] = [new GamePage(await context.newPage()), new GamePage(await context.newPage())];
+      await a.open(`${game.url}?seed=1`);
+      await b.open(`${game.url}?seed=2`);
+      // A third page of the origin holds the file's lock until both runs are over, so both
+      // pages' saves stand waiting together, and their taps on "continue" come at once.
+      const holder = await context.newPage();
+      await holder.goto(`${game.url}assets/loading.png`);
+      await holder.evaluate(
+        () =>
+          new Promise<void>((held) => {
+            void navigator.locks.request("onvessa.json", () => {
+              held();
+              return new Promise((release) => Object.assign(window, { release }));
+            });
+          }),
+      );
+      await Promise.all([playToDeath(a.page), playToDeath(b.page)]);
+      const totals = await Promise.all([readTotal(a), readTotal(b)]);
+      await holder.evaluate(() => (window as unknown as { release: () => void }).release());
+      const stored = async () =>
+        (JSON.parse((await readFile(holder)) || "[]") as RunRecord[]).map((r) => r[1]);
+      await expect.poll(stored).toEqual(best(...totals));
+      await a.reload();
+      expect(scoresOf(await scoreTable(a))).toEqual(best(...totals));
+      expect([...a.errors, ...b.errors]).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each([
+    ["at the next save", "1", 1],
+    ["at the next start-up", "all", 2],
+  ])("a run whose write fails is written %s", async (_, writes, failures) => {
+    const context = await riggedContext("opfs");
+    const page = new GamePage(await context.newPage());
+    await page.open(`${game.url}?seed=1&writes=${writes}`);
+    await playToDeath(page.page);
+    const total = await readTotal(page);
+    await page.tapLabel("continue");
+    await page.waitForLabels(["main menu"]);
+    expect(page.errors).toEqual(Array(failures).fill(expect.stringMatching(/scripted write failure/)));
+    await page.open(game.url);
+    expect(scoresOf(await scoreTable(page))).toEqual([total]);
+    expect(JSON.parse((await readFile(page.page))!)).toEqual([[expect.any(String), total]]);
+    expect(page.errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a file that could not be read at start-up keeps its rows after the next run", async () => {
+    const context = await riggedContext("opfs");
+    const page = new GamePage(await context.newPage());
+    await page.open(game.url);
+    await writeFile(page.page, TABLE);
+    await page.open(`${game.url}?seed=1&reads=1`);
+    expect(page.errors).toEqual([expect.stringMatching(/scripted read failure/)]);
+    await playToDeath(page.page);
+    const total = await readTotal(page);
+    await expect.poll(async () => JSON.parse((await readFile(page.page))!).length).toBe(3);
+    expect(JSON.parse((await readFile(page.page))!)).toEqual(
+      [...JSON.parse(TABLE), [expect.any(String), total]].sort((x, y) => y[1] - x[1]),
+    );
+    await context.close();
+  });
+
+  test("a file of nine dates of 5 MB is logged and not read: the table opens at once and the game answers taps", async () => {
+    const context = await newContext("opfs");
+    const page = new GamePage(await context.newPage());
+    await page.open(game.url);
+    await page.page.evaluate(async (name) => {
+      const date = "1".repeat(5_000_000);
+      const root = await navigator.storage.getDirectory();
+      const stream = await (await root.getFileHandle(name)).createWritable();
+      for (let i = 0; i < 9; i++) await stream.write(`${i ? "," : "["}["${date}",${i}]`);
+      await stream.write("]");
+      await stream.close();
+    }, FILE);
+    await page.reload();
+    expect(await scoreTable(page)).toEqual([]);
+    await page.tapLabel("options");
+    await page.tapLabel("instructions");
+    await page.waitForLabels(["back"]);
+    expect(page.errors).toEqual([expect.stringMatching(/longer than 65536 bytes[\s\S]*\n\s+at /)]);
     await context.close();
   });
 });

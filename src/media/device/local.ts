@@ -1,7 +1,7 @@
-import type { StoredFile } from "./store";
+import type { FallbackFile, StoredFile } from "./store";
 
-/** The fallback store: one localStorage entry named like the file. */
-export class LocalStorageFile implements StoredFile {
+/** One localStorage entry named like the file: the store where no file system can write. */
+export class LocalStorageFile implements StoredFile, FallbackFile {
   private constructor(
     private readonly storage: Storage,
     private readonly name: string,
@@ -14,11 +14,33 @@ export class LocalStorageFile implements StoredFile {
     return new LocalStorageFile(storage, name);
   }
 
-  async read(): Promise<string> {
-    return this.storage.getItem(this.name) ?? "";
+  /** The entry as a second home beside the file: nothing is created until a write is owed. */
+  static fallback(name: string): LocalStorageFile | undefined {
+    try {
+      return new LocalStorageFile(window.localStorage, name);
+    } catch {
+      return undefined;
+    }
+  }
+
+  readNow(limit: number): string | null {
+    const text = this.storage.getItem(this.name) ?? "";
+    return text.length > limit ? null : text;
+  }
+
+  writeNow(text: string): void {
+    this.storage.setItem(this.name, text);
+  }
+
+  remove(): void {
+    this.storage.removeItem(this.name);
+  }
+
+  async read(limit: number): Promise<string | null> {
+    return this.readNow(limit);
   }
 
   async write(text: string): Promise<void> {
-    this.storage.setItem(this.name, text);
+    this.writeNow(text);
   }
 }

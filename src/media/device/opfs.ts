@@ -4,8 +4,10 @@ import type { StoredFile } from "./store";
 export class OpfsFile implements StoredFile {
   constructor(private readonly handle: FileSystemFileHandle) {}
 
-  async read(): Promise<string> {
-    return (await this.handle.getFile()).text();
+  /** A file past the limit is never read into memory: its size alone refuses it. */
+  async read(limit: number): Promise<string | null> {
+    const file = await this.handle.getFile();
+    return file.size > limit ? null : file.text();
   }
 
   /** The new content goes to a scratch copy that replaces the file only when closed. */

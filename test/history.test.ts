@@ -1,0 +1,416 @@
+import { describe, expect, it } from "vitest";
+import { DeviceHistoryManager } from "../src/media/device/history";
+import type { FallbackFile, FileStore, OpenedFile, StoredFile } from "../src/media/device/store";
+import { HistoryManager, type RunRecord } from "../src/media/history";
+
+const TODAY = "12/23/2026";
+
+/** Every call waits a turn, so two pages' saves interleave the way they would in a browser. */
+const turn = () => new Promise<void>((done) => setTimeout(done, 0));
+/** Enough turns for a save to read, merge and write. */
+async function idle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await turn();
+}
+
+/** A file in memory that can be told to fail its next reads or writes. */
+class MemoryFile implements StoredFile, FallbackFile {
+  failReads = 0;
+  failWrites = 0;
+  reads = 0;
+  writes: string[] = [];
+
+  constructor(public text: string | undefined) {}
+
+  readNow(limit: number): string | null {
+    this.reads++;
+    if (this.failReads > 0 && this.failReads--) throw new Error("scripted read failure");
+    const text = this.text ?? "";
+    return text.length > limit ? null : text;
+  }
+
+  writeNow(text: string): void {
+    if (this.failWrites > 0 && this.failWrites--) throw new Error("scripted write failure");
+    this.writes.push(text);
+    this.text = text;
+  }
+
+  remove(): void {
+    this.text = undefined;
+  }
+
+  async read(limit: number): Promise<string | null> {
+    await turn();
+    return this.readNow(limit);
+  }
+
+  async write(text: string): Promise<void> {
+    await turn();
+    this.writeNow(text);
+  }
+}
+
+/** One origin's store, shared by every page opened on it. */
+class MemoryStore implements FileStore {
+  readonly file = new MemoryFile("");
+  readonly fallbackFile = new MemoryFile(undefined);
+  hasLocks = true;
+  private held: Promise<void> = Promise.resolve();
+  private hidden: (() => void)[] = [];
+
+  async open(): Promise<OpenedFile> {
+    return { file: this.file, fallback: this.fallbackFile };
+  }
+
+  lock(_name: string, task: () => Promise<void>): Promise<void> {
+    if (!this.hasLocks) return task();
+    const run = this.held.then(task);
+    this.held = run.catch(() => {});
+    return run;
+  }
+
+  onHidden(callback: () => void): void {
+    this.hidden.push(callback);
+  }
+
+  hide(): void {
+    for (const callback of this.hidden) callback();
+  }
+}
+
+/** A page of the game on the store: its errors are kept, and a run is logged with a given score. */
+class Page extends DeviceHistoryManager {
+  errors: unknown[] = [];
+
+  override today(): string {
+    return TODAY;
+  }
+
+  override logError(error: unknown): void {
+    this.errors.push(error);
+  }
+
+  /** A run of `score` (a multiple of 50) entered into the table. */
+  finish(score: number): number {
+    this.clear();
+    this.partyMembers = score / 50;
+    return this.log();
+  }
+}
+
+async function open(store: MemoryStore): Promise<Page> {
+  const page = new Page(store);
+  await page.initialize();
+  await idle();
+  return page;
+}
+
+const table = (...rows: RunRecord[]) => JSON.stringify(rows);
+const messages = (page: Page) => page.errors.map((error) => (error as Error).message);
+
+describe("a stored row", () => {
+  it.each([
+    ['["1/5/2025",0]', true],
+    ['["12/23/2026",750]', true],
+    ['["2/29/2024",100]', true],
+    [`["12/31/9999",${HistoryManager.MAX_SCORE}]`, true],
+    ['["01/5/2025",100]', false],
+    ['["1/05/2025",100]', false],
+    ['["0/5/2025",100]', false],
+    ['["13/5/2025",100]', false],
+    ['["1/32/2025",100]', false],
+    ['["2/29/2025",100]', false],
+    ['["4/31/2025",100]', false],
+    ['["1/5/25",100]', false],
+    ['["1/5/0202",100]', false],
+    ['[" 1/5/2025",100]', false],
+    ['["1/5/2025\\n",100]', false],
+    ['["HHHHPESD",100]', false],
+    ['["1/5/2025",-1]', false],
+    ['["1/5/2025",2.5]', false],
+    ['["1/5/2025",1e400]', false],
+    [`["1/5/2025",${HistoryManager.MAX_SCORE + 1}]`, false],
+    ['["1/5/2025","100"]', false],
+    ['["1/5/2025",100,1]', false],
+    ['[100,"1/5/2025"]', false],
+    ['"1/5/2025"', false],
+  ])("%s is a run: %s", (row, valid) => {
+    expect(HistoryManager.parseTable(`[${row}]`)).toEqual({
+      runs: valid ? [JSON.parse(row)] : [],
+      dropped: valid ? 0 : 1,
+    });
+  });
+
+  it("of the widest date and the largest score fills one table line exactly", () => {
+    expect(`12/31/9999${HistoryManager.MAX_SCORE}`).toHaveLength(24);
+  });
+});
+
+describe("a stored table", () => {
+  it("keeps the valid rows of a long table, the nine best in order, and logs the others once", () => {
+    const rows: unknown[] = Array.from({ length: 3_000 }, (_, i) => ["1/5/2025", i]);
+    rows.splice(1_500, 0, ["1/5/2025", -5], ["1/5/2025 ", 2_999]);
+    const text = JSON.stringify(rows);
+    expect(text.length).toBeLessThan(HistoryManager.MAX_FILE);
+    const page = new Page();
+    expect(page.readTable(text).map((r) => r[1])).toEqual([
+      2999, 2998, 2997, 2996, 2995, 2994, 2993, 2992, 2991,
+    ]);
+    expect(messages(page)).toEqual(["The high-score file holds 2 invalid rows; they are left out"]);
+  });
+
+  it("is put in order, best first, keeping the stored order of equal scores", () => {
+    const text = table(["1/1/2025", 700], ["1/2/2025", 1_000_000], ["1/3/2025", 700], ["1/4/2025", 900]);
+    expect(HistoryManager.parseTable(text).runs).toEqual([
+      ["1/2/2025", 1_000_000],
+      ["1/4/2025", 900],
+      ["1/1/2025", 700],
+      ["1/3/2025", 700],
+    ]);
+  });
+
+  it.each([
+    ["text", "not json", /JSON/],
+    ["an object", '{"runs":[]}', /does not hold a table/],
+    ["a cut table", '[["1/5/2025",750]', /JSON/],
+    ["a blank", " ", /JSON/],
+    ["a file the store did not read for its size", null, /longer than 65536 bytes/],
+    ["a text past 64 KB", `[${" ".repeat(HistoryManager.MAX_FILE)}]`, /longer than 65536 bytes/],
+  ])("%s is not a table", (_, text, message) => {
+    expect(() => HistoryManager.parseTable(text)).toThrow(message);
+  });
+
+  it("of zero bytes is the empty table of a new file, and logs nothing", () => {
+    const page = new Page();
+    expect(page.readTable("")).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe("merging a stored table into the one in memory", () => {
+  const history = (runs: RunRecord[]) => Object.assign(new HistoryManager(), { runs: structuredClone(runs) });
+  const run = (h: HistoryManager, score: number) => {
+    h.today = () => TODAY;
+    h.partyMembers = score / 50;
+    return h.log();
+  };
+
+  it("keeps both pages' new runs and a shared older row once", () => {
+    const h = history([["1/5/2025", 750]]);
+    run(h, 500);
+    h.merge([
+      ["1/5/2025", 750],
+      [TODAY, 600],
+    ]);
+    expect(h.runs).toEqual([
+      ["1/5/2025", 750],
+      [TODAY, 600],
+      [TODAY, 500],
+    ]);
+    expect(h.latestPlace).toBe(2); // the run's row, moved down by the other page's
+  });
+
+  it("counts each row as often as the table holding it most often", () => {
+    const old: RunRecord = ["1/5/2025", 300];
+    const h = history([old, old]);
+    h.merge([old]);
+    expect(h.runs).toEqual([old, old]);
+    h.merge([old, old, old]);
+    expect(h.runs).toEqual([old, old, old]);
+    // A copy of our own table, new run and all, adds nothing.
+    run(h, 400);
+    h.merge([[TODAY, 400], old, old]);
+    expect(h.runs).toEqual([[TODAY, 400], old, old, old]);
+  });
+
+  it("keeps the nine best of two full tables, the newest first among equal scores", () => {
+    const mine = Array.from({ length: 9 }, (_, i): RunRecord => [`1/${i + 1}/2026`, 900 - 100 * i]);
+    const theirs = Array.from({ length: 9 }, (_, i): RunRecord => [`2/${i + 1}/2025`, 850 - 100 * i]);
+    theirs[0] = ["12/1/2026", 900];
+    const h = history(mine);
+    h.merge(theirs);
+    expect(h.runs).toEqual([
+      ["12/1/2026", 900],
+      ["1/1/2026", 900],
+      ["1/2/2026", 800],
+      ["2/2/2025", 750],
+      ["1/3/2026", 700],
+      ["2/3/2025", 650],
+      ["1/4/2026", 600],
+      ["2/4/2025", 550],
+      ["1/5/2026", 500],
+    ]);
+  });
+});
+
+describe("the high-score file of a page", () => {
+  it("is saved as soon as the run is entered, and a second save changes nothing", async () => {
+    const store = new MemoryStore();
+    const page = await open(store);
+    page.finish(500);
+    const saving = page.save();
+    // Beside the file until the write is done, so closing the page meanwhile loses nothing.
+    expect(store.fallbackFile.text).toBe(table([TODAY, 500]));
+    await saving;
+    expect(store.fallbackFile.text).toBeUndefined();
+    await page.save();
+    expect(store.file.writes).toEqual([table([TODAY, 500]), table([TODAY, 500])]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it.each([
+    ["one after the other", false],
+    ["at the same moment", true],
+  ])("keeps the runs of two pages that save %s", async (_, together) => {
+    const store = new MemoryStore();
+    store.file.text = table(["1/5/2025", 750]);
+    const [a, b] = [await open(store), await open(store)];
+    a.finish(500);
+    b.finish(600);
+    if (together) await Promise.all([a.save(), b.save()]);
+    else {
+      await a.save();
+      await b.save();
+    }
+    const both = table(["1/5/2025", 750], [TODAY, 600], [TODAY, 500]);
+    expect(store.file.text).toBe(both);
+    // The page that saved first sees the other's run at its next save.
+    await a.save();
+    expect(JSON.stringify(a.runs)).toBe(both);
+  });
+
+  it("without locks, writes its own table as it stands, as a single page always did", async () => {
+    const store = new MemoryStore();
+    store.hasLocks = false;
+    const [a, b] = [await open(store), await open(store)];
+    a.finish(500);
+    b.finish(600);
+    await a.save();
+    const reads = store.file.reads;
+    await b.save();
+    expect(store.file.reads).toBe(reads);
+    expect(store.file.text).toBe(table([TODAY, 600]));
+  });
+
+  it("that could not be read at start-up is read again before a save, and never written unread", async () => {
+    const store = new MemoryStore();
+    store.file.text = table(["1/5/2025", 750]);
+    store.file.failReads = 2; // at start-up, and at the first save
+    const page = await open(store);
+    expect(page.runs).toEqual([]);
+    page.finish(500);
+    await page.save();
+    expect(store.file.writes).toEqual([]);
+    expect(page.runs).toEqual([[TODAY, 500]]);
+    expect(store.fallbackFile.text).toBe(table([TODAY, 500]));
+
+    await page.save();
+    expect(store.file.text).toBe(table(["1/5/2025", 750], [TODAY, 500]));
+    expect(store.fallbackFile.text).toBeUndefined();
+    expect(messages(page)).toEqual(["scripted read failure", "scripted read failure"]);
+  });
+
+  it("without locks, is still read again before a save when it could not be read", async () => {
+    const store = new MemoryStore();
+    store.hasLocks = false;
+    store.file.text = table(["1/5/2025", 750]);
+    store.file.failReads = 1;
+    const page = await open(store);
+    page.finish(500);
+    await page.save();
+    expect(store.file.text).toBe(table(["1/5/2025", 750], [TODAY, 500]));
+  });
+
+  describe("whose write fails", () => {
+    async function failedSave(): Promise<{ store: MemoryStore; page: Page }> {
+      const store = new MemoryStore();
+      store.file.text = table(["1/5/2025", 750]);
+      const page = await open(store);
+      store.file.failWrites = 1;
+      page.finish(500);
+      await page.save();
+      expect(store.file.text).toBe(table(["1/5/2025", 750]));
+      expect(store.fallbackFile.text).toBe(table(["1/5/2025", 750], [TODAY, 500]));
+      expect(messages(page)).toEqual(["scripted write failure"]);
+      return { store, page };
+    }
+    const saved = table(["1/5/2025", 750], [TODAY, 500]);
+
+    it("writes at the next save, and drops the copy kept beside it", async () => {
+      const { store, page } = await failedSave();
+      await page.save();
+      expect(store.file.text).toBe(saved);
+      expect(store.fallbackFile.text).toBeUndefined();
+    });
+
+    it("writes when the page is hidden, and only while a write is owed", async () => {
+      const { store } = await failedSave();
+      store.hide();
+      await idle();
+      expect(store.file.text).toBe(saved);
+      const writes = store.file.writes.length;
+      store.hide();
+      await idle();
+      expect(store.file.writes).toHaveLength(writes);
+    });
+
+    it("writes at the next start-up, merged with what the file holds by then", async () => {
+      const { store } = await failedSave();
+      const other = await open(store);
+      expect(other.runs).toEqual([
+        ["1/5/2025", 750],
+        [TODAY, 500],
+      ]);
+      expect(store.file.text).toBe(saved);
+      expect(store.fallbackFile.text).toBeUndefined();
+      expect(other.errors).toEqual([]);
+    });
+
+    it("keeps trying while the file refuses, losing nothing", async () => {
+      const { store, page } = await failedSave();
+      store.file.failWrites = 2;
+      await page.save();
+      store.hide();
+      await idle();
+      expect(store.file.text).toBe(table(["1/5/2025", 750]));
+      expect(messages(page)).toHaveLength(3);
+      const next = await open(store);
+      expect(store.file.text).toBe(saved);
+      expect(next.runs).toHaveLength(2);
+    });
+  });
+
+  it("longer than 64 KB is logged and treated as no table, and the next save replaces it", async () => {
+    const store = new MemoryStore();
+    store.file.text = `[["${"1".repeat(5_000_000)}",5]]`;
+    const page = await open(store);
+    expect(page.runs).toEqual([]);
+    expect(messages(page)).toEqual(["The high-score file is longer than 65536 bytes"]);
+    page.finish(500);
+    await page.save();
+    expect(store.file.text).toBe(table([TODAY, 500]));
+  });
+
+  it("new and empty logs nothing; one that is not a table is logged at each read and then replaced", async () => {
+    const store = new MemoryStore();
+    const fresh = await open(store);
+    expect(fresh.errors).toEqual([]);
+    store.file.text = "not a table";
+    const page = await open(store);
+    page.finish(500);
+    await page.save();
+    expect(page.errors).toHaveLength(2);
+    expect(store.file.text).toBe(table([TODAY, 500]));
+  });
+
+  it("is left alone without a store: nothing is written and the table lives in memory", async () => {
+    const store = new MemoryStore();
+    store.open = () => Promise.reject(new Error("refused"));
+    const page = await open(store);
+    page.finish(500);
+    await page.save();
+    store.hide();
+    expect(page.runs).toEqual([[TODAY, 500]]);
+    expect(store.file.writes).toEqual([]);
+    expect(messages(page)).toEqual(["refused"]);
+  });
+});
