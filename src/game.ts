@@ -21,6 +21,8 @@ export interface WorldState {
 /** Every wait of the game looks `setTimeout` up when it starts, so fake timers can drive it. */
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The pause between loading and the start menu. */
+const START_PAUSE = 500;
 const FADE_STEP = 20;
 const FADE_WAIT = 10;
 
@@ -58,7 +60,8 @@ export class Game {
     await this.history.initialize();
     await this.graphics.loadAssets();
     await this.audio.loadAudio();
-    await wait(500);
+    // The audio device starts during the pause, so waking it adds nothing to the wait.
+    await Promise.all([wait(START_PAUSE), this.audio.wake()]);
     this.audio.play(GameAudio.STARTUP);
     this.chain.setup();
     this.factory.startView();

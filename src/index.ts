@@ -13,13 +13,6 @@ async function main(): Promise<void> {
   const graphics = new DeviceGraphics();
   const history = new DeviceHistoryManager();
   const game = new Game(graphics, new DeviceGameAudio(), history);
-  try {
-    await game.start();
-  } catch (error) {
-    history.logError(error);
-    return;
-  }
-
   // A failing callback ends only its own notice; later taps must still reach the game.
   const guarded = <T>(action: () => T): T | undefined => {
     try {
@@ -29,6 +22,24 @@ async function main(): Promise<void> {
       return undefined;
     }
   };
+
+  let started = false;
+  // From the first frame on: a phone turned while the game loads must not leave the menu at the
+  // old size. Until start-up ends the page's own loading picture, sized by CSS, stays on top.
+  const starting = game.start();
+  window.addEventListener("resize", () =>
+    guarded(() => {
+      graphics.setSize();
+      if (started) graphics.frame(game);
+    }),
+  );
+  try {
+    await starting;
+  } catch (error) {
+    history.logError(error);
+    return;
+  }
+  started = true;
 
   // The renderer draws the loading picture itself from here on.
   document.querySelector(".loading")?.remove();
@@ -78,12 +89,6 @@ async function main(): Promise<void> {
     if ((event.key === "Enter" || event.key === " ") && event.target instanceof HTMLButtonElement) return;
     if (guarded(() => keyboard.key(event.key, event.repeat))) event.preventDefault();
   });
-  window.addEventListener("resize", () =>
-    guarded(() => {
-      graphics.setSize();
-      graphics.frame(game);
-    }),
-  );
 
   // The built game keeps itself for offline play; the dev server reloads its modules instead.
   if (!import.meta.env.DEV && "serviceWorker" in navigator)

@@ -1,6 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { DESKTOP, GamePage, useGameInBrowser } from "./harness";
+import { DESKTOP, GamePage, launch, useGameInBrowser } from "./harness";
 
 const shared = useGameInBrowser();
 
@@ -18,7 +18,7 @@ interface Probe {
  * Watches the page from outside the game: which sound file each started or stopped source
  * plays, the state of the audio contexts, and a "credits" callback that can be made to throw.
  */
-function probe(): void {
+function probe(gate = true): void {
   const probe: Probe = { sounds: [], audioStates: () => contexts.map((c) => c.state), failNext: false };
   Object.assign(window, { probe });
 
@@ -43,14 +43,18 @@ function probe(): void {
       original.apply(this, args);
     };
   }
-  // Headless Chromium lets sound start at once; this brings back the gate of a browser on a
-  // desk or a phone: a context starts suspended and resumes only within a user gesture.
   const contexts: AudioContext[] = [];
-  const Original = window.AudioContext;
-  window.AudioContext = class extends Original {
+  const Counted = class extends window.AudioContext {
     constructor(options?: AudioContextOptions) {
       super(options);
       contexts.push(this);
+    }
+  };
+  // Headless Chromium lets sound start at once; the gate brings back that of a browser on a
+  // desk or a phone: a context starts suspended and resumes only within a user gesture.
+  const Gated = class extends Counted {
+    constructor(options?: AudioContextOptions) {
+      super(options);
       void super.suspend();
     }
 
@@ -58,6 +62,7 @@ function probe(): void {
       return navigator.userActivation.isActive ? super.resume() : Promise.resolve();
     }
   };
+  window.AudioContext = gate ? Gated : Counted;
 
   const set = Map.prototype.set;
   const wrapped = new WeakSet<object>();
@@ -78,15 +83,22 @@ function probe(): void {
   };
 }
 
-async function openGame(block: string[] = []): Promise<{ context: BrowserContext; game: GamePage }> {
-  const context = await shared.browser.newContext(DESKTOP);
-  await context.addInitScript(probe);
+async function openGame(
+  block: string[] = [],
+  browser = shared.browser,
+  gate = true,
+): Promise<{ context: BrowserContext; game: GamePage }> {
+  const context = await browser.newContext(DESKTOP);
+  await context.addInitScript(probe, gate);
   for (const file of block)
     await context.route(`**/assets/${file}`, (route) => route.fulfill({ status: 404 }));
   const game = new GamePage(await context.newPage());
   await game.open(shared.served.url);
   return { context, game };
 }
+
+const audioStates = (game: GamePage): Promise<string[]> =>
+  game.page.evaluate(() => (window as unknown as { probe: Probe }).probe.audioStates());
 
 const sounds = (game: GamePage): Promise<string[]> =>
   game.page.evaluate(() => (window as unknown as { probe: Probe }).probe.sounds.splice(0));
@@ -113,16 +125,13 @@ describe("a failing option", () => {
 describe("sound", () => {
   test("waits for the first tap, then restarts a sound that plays again and gives each sound its own", async () => {
     const { context, game } = await openGame();
-    expect(
-      await game.page.evaluate(() => (window as unknown as { probe: Probe }).probe.audioStates()),
-    ).toEqual([]); // no live context before the first tap
+    expect(await audioStates(game)).toEqual(["suspended"]); // tried at start-up, refused without an error
     expect(await sounds(game)).toEqual([]); // the start-up sound is skipped, not held back for the first tap
+    expect(game.errors).toEqual([]);
 
     await game.tapLabel("options");
     await game.waitForLabels(MENU);
-    await expect
-      .poll(() => game.page.evaluate(() => (window as unknown as { probe: Probe }).probe.audioStates()))
-      .toEqual(["running"]);
+    await expect.poll(() => audioStates(game)).toEqual(["running"]);
     await game.tapLabel("instructions");
     await game.tapArrow("left"); // the first page: nothing to turn back to
     await game.tapArrow("right");
@@ -135,6 +144,30 @@ describe("sound", () => {
       "stop arrow.wav",
       "start arrow.wav",
     ]);
+    await context.close();
+  });
+
+  test("plays the start-up sound where the platform allows sound without a gesture", async () => {
+    const browser = await launch(["--autoplay-policy=no-user-gesture-required"]);
+    try {
+      const { game } = await openGame([], browser, false);
+      await expect.poll(() => sounds(game)).toEqual(["start startup.wav"]);
+      expect(await audioStates(game)).toEqual(["running"]);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test.each([
+    ["the keys", ["Enter", "Enter"]],
+    ["the screen-reader twin's buttons", ["Tab", "Enter"]],
+  ])("unlocks at the first gesture of %s", async (_, keys) => {
+    const { context, game } = await openGame();
+    for (const key of keys) await game.page.keyboard.press(key);
+    await game.waitForLabels(MENU);
+    await expect.poll(() => audioStates(game)).toEqual(["running"]);
+    expect(await sounds(game)).toEqual(["start option.wav"]);
     await context.close();
   });
 

@@ -231,3 +231,30 @@ describe("the pointer and the window on a desktop", () => {
     expectStartMenu(await game.screen());
   });
 });
+
+describe("a phone turned while the game loads", () => {
+  test("draws the start menu at the size of the moment", async () => {
+    const context = await shared.browser.newContext(PHONE);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let asked!: () => void;
+    const requested = new Promise<void>((done) => (asked = done));
+    await context.route("**/assets/sheet3.png", async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const game = new GamePage(await context.newPage());
+    const opened = game.page.goto(shared.served.url);
+    await requested;
+    await game.page.setViewportSize({ width: 844, height: 390 });
+    release();
+    await opened;
+    await game.waitForLabels(["options"]);
+    const measured = await layout(game);
+    expect(measured.css[1]).toBeCloseTo(390, 0);
+    expect(measured.backing[1]).toBe(390 * 3);
+    expectStartMenu(await game.screen());
+    await context.close();
+  });
+});

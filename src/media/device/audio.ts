@@ -1,6 +1,11 @@
 import { GameAudio } from "../audio";
 import { logError } from "./log";
 
+/** Every gesture the game takes: pointer, keys, and the screen-reader twin's clicks. */
+const GESTURES = ["pointerdown", "pointerup", "keydown", "click"] as const;
+/** How long start-up waits for a context that may come up running without a gesture. */
+const WAKE_WAIT = 400;
+
 /**
  * The four sounds through Web Audio. Media elements are avoided on purpose: phones fire their
  * loading events only after a tap, which would hold start-up on the loading screen.
@@ -12,6 +17,8 @@ export class DeviceGameAudio extends GameAudio {
   private playing: (AudioBufferSourceNode | null)[] = [];
   private context: AudioContext | null = null;
   private gestured = false;
+  /** Set when the browser refused a context: no further tries. */
+  private broken = false;
 
   /**
    * Decodes without an output device: starting a live context costs start-up a noticeable
@@ -26,10 +33,25 @@ export class DeviceGameAudio extends GameAudio {
       decoder = new OfflineAudioContext(1, 1, 22050);
     } catch (error) {
       logError(error);
+      this.broken = true;
       return;
     }
     this.unlockOnGesture();
     this.assets = await Promise.all(this.paths.map((file) => this.decode(decoder, `./assets/${file}`)));
+  }
+
+  /**
+   * Tries the live context at the end of start-up. Where sound needs no gesture (an installed
+   * app, a trusted site) it comes up running a moment later and the start-up sound plays;
+   * elsewhere it stays suspended, silently, until the first gesture resumes it.
+   */
+  override async wake(): Promise<void> {
+    const context = this.live();
+    if (!context || context.state === "running") return;
+    await new Promise<void>((done) => {
+      context.addEventListener("statechange", () => done(), { once: true });
+      setTimeout(done, WAKE_WAIT);
+    });
   }
 
   override play(index: number): void {
@@ -51,26 +73,34 @@ export class DeviceGameAudio extends GameAudio {
     }
   }
 
+  /** The live context, made on first need; null where the browser cannot make one. */
+  private live(): AudioContext | null {
+    if (this.context || this.broken) return this.context;
+    try {
+      this.context = new AudioContext();
+    } catch (error) {
+      logError(error);
+      this.broken = true;
+    }
+    return this.context;
+  }
+
   /**
    * Browsers let sound start only from a gesture. Chromium counts a mouse's pointerdown but a
-   * touch's pointerup, and a phone call can suspend the context again, so every press and
-   * release retries while the context is not running.
+   * touch's pointerup, keys count, and a screen reader's activation arrives as a bare click; a
+   * phone call can suspend the context again, so every such gesture retries while it is not running.
    */
   private unlockOnGesture(): void {
     const unlock = (): void => {
       this.gestured = true;
-      try {
-        this.context ??= new AudioContext();
-      } catch (error) {
-        logError(error);
-        window.removeEventListener("pointerdown", unlock, true);
-        window.removeEventListener("pointerup", unlock, true);
+      const context = this.live();
+      if (!context) {
+        for (const type of GESTURES) window.removeEventListener(type, unlock, true);
         return;
       }
-      if (this.context.state !== "running") this.context.resume().catch(() => {});
+      if (context.state !== "running") context.resume().catch(() => {});
     };
-    window.addEventListener("pointerdown", unlock, true);
-    window.addEventListener("pointerup", unlock, true);
+    for (const type of GESTURES) window.addEventListener(type, unlock, true);
   }
 
   private async decode(context: BaseAudioContext, url: string): Promise<AudioBuffer | null> {
