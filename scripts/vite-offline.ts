@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import type { Plugin } from "vite";
@@ -6,15 +7,19 @@ import type { Plugin } from "vite";
 export const WORKER = "sw.js";
 const SOURCE = fileURLToPath(new URL("../src/media/device/worker.ts", import.meta.url));
 
+export const sha256 = (bytes: Uint8Array | string): string =>
+  createHash("sha256").update(bytes).digest("hex");
+
 /**
  * The service worker for a set of built files (name → bytes, names relative to the page): it
- * precaches all of them under a version taken from their contents, so any change to any file
- * gives a new worker and a new cache.
+ * precaches all of them, each with its hash so the install can tell this build's bytes from
+ * another's, under a version taken from their contents and the worker's own code, so any change
+ * to either gives a new worker and a new cache.
  */
 export async function serviceWorker(files: Map<string, Uint8Array>): Promise<string> {
   const names = [...files.keys()].filter((name) => name !== WORKER).sort();
-  const hash = createHash("sha256");
-  for (const name of names) hash.update(name).update("\0").update(files.get(name)!).update("\0");
+  const precache = names.map((name) => [name, sha256(files.get(name)!)]);
+  const version = sha256(JSON.stringify([readFileSync(SOURCE, "utf8"), precache])).slice(0, 16);
   const result = await build({
     entryPoints: [SOURCE],
     bundle: true,
@@ -23,7 +28,7 @@ export async function serviceWorker(files: Map<string, Uint8Array>): Promise<str
     target: "es2022",
     minify: true,
     logLevel: "silent",
-    define: { VERSION: JSON.stringify(hash.digest("hex").slice(0, 16)), PRECACHE: JSON.stringify(names) },
+    define: { VERSION: JSON.stringify(version), PRECACHE: JSON.stringify(precache) },
   });
   return result.outputFiles[0].text;
 }
