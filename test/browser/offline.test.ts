@@ -312,6 +312,11 @@ describe("a new build", () => {
     ["a deploy lands between its requests", () => serve([mixed, third.root], VARY, portOf(served))],
     // `vite preview` answers a file it lacks with the start page, 200 and text/html.
     ["a file is missing and the server answers with its page", () => vitePreview(lacking, portOf(served))],
+    // The right bytes under a type the browser would not run or show.
+    [
+      "the server gives every file one wrong type",
+      () => serve([next.root], { ...VARY, "content-type": "application/octet-stream" }, portOf(served)),
+    ],
   ])("fails its install when %s, and the old build goes on serving", async (_, start) => {
     const first = await openOld();
     const before = await cacheNames(first.page);
