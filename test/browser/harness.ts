@@ -37,14 +37,19 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/**
- * A static server on 127.0.0.1 (a secure context, so the file store works): the first root holding
- * a path wins. A port given again after the server on it closed keeps the site's origin.
- */
+/** How a test server differs from the usual: a port of its own, other types for some files. */
+export interface ServeOptions {
+  /** A port given again after the server on it closed keeps the site's origin. */
+  port?: number;
+  /** Content types by the end of a file's name, in place of those of its extension. */
+  types?: Record<string, string>;
+}
+
+/** A static server on 127.0.0.1 (a secure context, so the file store works): the first root holding a path wins. */
 export async function serve(
   roots: string[],
   headers: Record<string, string> = {},
-  port = 0,
+  { port = 0, types = {} }: ServeOptions = {},
 ): Promise<Served> {
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
@@ -56,7 +61,10 @@ export async function serve(
         if (!(await stat(file)).isFile()) continue;
         const body = await readFile(file);
         response.writeHead(200, {
-          "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+          "content-type":
+            Object.entries(types).find(([end]) => file.endsWith(end))?.[1] ??
+            TYPES[extname(file)] ??
+            "application/octet-stream",
           "cache-control": "no-store",
           ...headers,
         });

@@ -309,13 +309,17 @@ describe("a new build", () => {
 
   test.each([
     // The new page and worker, then the files of a later deploy under the same names.
-    ["a deploy lands between its requests", () => serve([mixed, third.root], VARY, portOf(served))],
+    ["a deploy lands between its requests", () => serve([mixed, third.root], VARY, { port: portOf(served) })],
     // `vite preview` answers a file it lacks with the start page, 200 and text/html.
     ["a file is missing and the server answers with its page", () => vitePreview(lacking, portOf(served))],
-    // The right bytes under a type the browser would not run or show.
+    // The right bytes under a type the browser would not run.
     [
-      "the server gives every file one wrong type",
-      () => serve([next.root], { ...VARY, "content-type": "application/octet-stream" }, portOf(served)),
+      "the server gives its script a type the browser would not run",
+      () =>
+        serve([next.root], VARY, {
+          port: portOf(served),
+          types: { "-next.js": "text/plain; charset=utf-8" },
+        }),
     ],
   ])("fails its install when %s, and the old build goes on serving", async (_, start) => {
     const first = await openOld();
