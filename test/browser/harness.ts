@@ -43,16 +43,22 @@ export interface ServeOptions {
   port?: number;
   /** Content types by the end of a file's name, in place of those of its extension. */
   types?: Record<string, string>;
+  /** Paths answered with a permanent redirect to another, as hosts with "pretty" addresses do. */
+  redirects?: Record<string, string>;
 }
 
 /** A static server on 127.0.0.1 (a secure context, so the file store works): the first root holding a path wins. */
 export async function serve(
   roots: string[],
   headers: Record<string, string> = {},
-  { port = 0, types = {} }: ServeOptions = {},
+  { port = 0, types = {}, redirects = {} }: ServeOptions = {},
 ): Promise<Served> {
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    if (Object.hasOwn(redirects, path)) {
+      response.writeHead(301, { location: redirects[path], ...headers }).end();
+      return;
+    }
     const relative = path.endsWith("/") ? `${path}index.html` : path;
     for (const root of roots) {
       const file = join(root, relative);

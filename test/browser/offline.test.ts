@@ -180,6 +180,10 @@ describe("offline after a first visit", () => {
   test.each([
     ["a server that answers Vary: Origin", () => serve([DIST], VARY)],
     ["vite preview", () => vitePreview()],
+    [
+      "a server that sends its page's own name on to its folder",
+      () => serve([DIST], VARY, { redirects: { "/index.html": "/" } }),
+    ],
   ])("behind %s, the game starts and plays once the server is gone, in any tab", async (_, start) => {
     const served = await start();
     const context = await browser.newContext(PHONE);
