@@ -1,5 +1,4 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import type { Plugin } from "vite";
@@ -7,19 +6,23 @@ import type { Plugin } from "vite";
 export const WORKER = "sw.js";
 const SOURCE = fileURLToPath(new URL("../src/media/device/worker.ts", import.meta.url));
 
-export const sha256 = (bytes: Uint8Array | string): string =>
+const sha256 = (bytes: Uint8Array | string): string =>
   createHash("sha256").update(bytes).digest("hex");
 
 /**
  * The service worker for a set of built files (name → bytes, names relative to the page): it
  * precaches all of them, each with its hash so the install can tell this build's bytes from
- * another's, under a version taken from their contents and the worker's own code, so any change
- * to either gives a new worker and a new cache.
+ * another's, under a version taken from the files and from the worker's own code, so a worker
+ * that differs in any byte has a cache of its own.
  */
 export async function serviceWorker(files: Map<string, Uint8Array>): Promise<string> {
   const names = [...files.keys()].filter((name) => name !== WORKER).sort();
-  const precache = names.map((name) => [name, sha256(files.get(name)!)]);
-  const version = sha256(JSON.stringify([readFileSync(SOURCE, "utf8"), precache])).slice(0, 16);
+  const precache = JSON.stringify(names.map((name) => [name, sha256(files.get(name)!)]));
+  const code = await bundle('""', precache);
+  return bundle(JSON.stringify(sha256(code).slice(0, 16)), precache);
+}
+
+async function bundle(version: string, precache: string): Promise<string> {
   const result = await build({
     entryPoints: [SOURCE],
     bundle: true,
@@ -28,7 +31,7 @@ export async function serviceWorker(files: Map<string, Uint8Array>): Promise<str
     target: "es2022",
     minify: true,
     logLevel: "silent",
-    define: { VERSION: JSON.stringify(version), PRECACHE: JSON.stringify(precache) },
+    define: { VERSION: version, PRECACHE: precache },
   });
   return result.outputFiles[0].text;
 }
