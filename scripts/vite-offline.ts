@@ -6,8 +6,7 @@ import type { Plugin } from "vite";
 export const WORKER = "sw.js";
 const SOURCE = fileURLToPath(new URL("../src/media/device/worker.ts", import.meta.url));
 
-const sha256 = (bytes: Uint8Array | string): string =>
-  createHash("sha256").update(bytes).digest("hex");
+const sha256 = (bytes: Uint8Array | string): string => createHash("sha256").update(bytes).digest("hex");
 
 /**
  * The service worker for a set of built files (name → bytes, names relative to the page): it
