@@ -6,15 +6,22 @@ import type { Plugin } from "vite";
 export const WORKER = "sw.js";
 const SOURCE = fileURLToPath(new URL("../src/media/device/worker.ts", import.meta.url));
 
+const sha256 = (bytes: Uint8Array | string): string => createHash("sha256").update(bytes).digest("hex");
+
 /**
  * The service worker for a set of built files (name → bytes, names relative to the page): it
- * precaches all of them under a version taken from their contents, so any change to any file
- * gives a new worker and a new cache.
+ * precaches all of them, each with its hash so the install can tell this build's bytes from
+ * another's, under a version taken from the files and from the worker's own code, so a worker
+ * that differs in any byte has a cache of its own.
  */
 export async function serviceWorker(files: Map<string, Uint8Array>): Promise<string> {
   const names = [...files.keys()].filter((name) => name !== WORKER).sort();
-  const hash = createHash("sha256");
-  for (const name of names) hash.update(name).update("\0").update(files.get(name)!).update("\0");
+  const precache = JSON.stringify(names.map((name) => [name, sha256(files.get(name)!)]));
+  const code = await bundle('""', precache);
+  return bundle(JSON.stringify(sha256(code).slice(0, 16)), precache);
+}
+
+async function bundle(version: string, precache: string): Promise<string> {
   const result = await build({
     entryPoints: [SOURCE],
     bundle: true,
@@ -23,7 +30,7 @@ export async function serviceWorker(files: Map<string, Uint8Array>): Promise<str
     target: "es2022",
     minify: true,
     logLevel: "silent",
-    define: { VERSION: JSON.stringify(hash.digest("hex").slice(0, 16)), PRECACHE: JSON.stringify(names) },
+    define: { VERSION: version, PRECACHE: precache },
   });
   return result.outputFiles[0].text;
 }

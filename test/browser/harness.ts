@@ -5,13 +5,19 @@ import type { AddressInfo } from "node:net";
 import { delimiter, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
-import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { Glyphs } from "../../src/media/glyphs";
 import { Sprites } from "../../src/media/sprites";
 import { HEIGHT, WIDTH } from "../../src/types";
 
-// Shared by the browser tests and the benchmark, so it imports nothing from Vitest.
+// Shared by the browser tests and the benchmark, so it calls into Vitest only under Vitest.
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const DIST = join(ROOT, "dist");
@@ -21,6 +27,7 @@ const TYPES: Record<string, string> = {
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
   ".png": "image/png",
   ".wav": "audio/wav",
 };
@@ -30,10 +37,28 @@ export interface Served {
   close(): Promise<void>;
 }
 
+/** How a test server differs from the usual: a port of its own, other types for some files. */
+export interface ServeOptions {
+  /** A port given again after the server on it closed keeps the site's origin. */
+  port?: number;
+  /** Content types by the end of a file's name, in place of those of its extension. */
+  types?: Record<string, string>;
+  /** Paths answered with a permanent redirect to another, as hosts with "pretty" addresses do. */
+  redirects?: Record<string, string>;
+}
+
 /** A static server on 127.0.0.1 (a secure context, so the file store works): the first root holding a path wins. */
-export async function serve(roots: string[], headers: Record<string, string> = {}): Promise<Served> {
+export async function serve(
+  roots: string[],
+  headers: Record<string, string> = {},
+  { port = 0, types = {}, redirects = {} }: ServeOptions = {},
+): Promise<Served> {
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    if (Object.hasOwn(redirects, path)) {
+      response.writeHead(301, { location: redirects[path], ...headers }).end();
+      return;
+    }
     const relative = path.endsWith("/") ? `${path}index.html` : path;
     for (const root of roots) {
       const file = join(root, relative);
@@ -42,7 +67,10 @@ export async function serve(roots: string[], headers: Record<string, string> = {
         if (!(await stat(file)).isFile()) continue;
         const body = await readFile(file);
         response.writeHead(200, {
-          "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+          "content-type":
+            Object.entries(types).find(([end]) => file.endsWith(end))?.[1] ??
+            TYPES[extname(file)] ??
+            "application/octet-stream",
           "cache-control": "no-store",
           ...headers,
         });
@@ -54,11 +82,16 @@ export async function serve(roots: string[], headers: Record<string, string> = {
     }
     response.writeHead(404).end();
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    url: `http://127.0.0.1:${address.port}/`,
+    // Open keep-alive connections are cut too: the server is gone at once, as when a site goes down.
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -88,8 +121,33 @@ export function findChromium(): string {
   throw new Error("No Chromium found: put chromium on PATH or set CHROMIUM_PATH");
 }
 
-export function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+/** Every content policy violation seen by a page of a browser from `launch`, since the last test. */
+export const policyViolations: string[] = [];
+
+if (process.env.VITEST) {
+  afterEach(() => {
+    expect(policyViolations.splice(0), "content policy violations").toEqual([]);
+  });
+}
+
+/** Has every page of the context report what its content policy blocked, from before its own scripts run. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding("reportPolicyViolation", ({ page }, text: string) =>
+    policyViolations.push(`${page?.url()}: ${text}`),
+  );
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      report(
+        `${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+      ),
+    );
+  });
+}
+
+/** Chromium with every context watching its pages' content policy. */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
       "--disable-gpu",
@@ -100,6 +158,14 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
       ...extraArgs,
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  // browser.newPage goes through here as well.
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    await watchPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 /**

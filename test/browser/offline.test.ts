@@ -1,18 +1,53 @@
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { cp, mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { serviceWorker, WORKER } from "../../scripts/vite-offline";
-import { DIST, GamePage, PHONE, launch, serve, serveGame, type Served } from "./harness";
+import { DIST, GamePage, PHONE, ROOT, type Screen, launch, serve, type Served } from "./harness";
 
 let browser: Browser;
+let dir: string;
 
 beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "onvessa-builds-"));
   browser = await launch();
 });
 
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+// Like many real servers and CDNs; the page asks for its module script with an Origin header.
+const VARY = { vary: "Origin" };
+
+/** `vite preview` of a built folder, which answers `Vary: Origin` and a missing file with the page. */
+async function vitePreview(outDir = DIST, port = 0): Promise<Served> {
+  const { preview } = await import("vite");
+  const server = await preview({
+    root: ROOT,
+    configFile: false,
+    logLevel: "silent",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+  });
+  let closed: Promise<void> | undefined;
+  return {
+    url: server.resolvedUrls!.local[0],
+    close: () => {
+      if (!closed) {
+        const http = server.httpServer;
+        if ("closeAllConnections" in http) http.closeAllConnections();
+        closed = server.close();
+      }
+      return closed;
+    },
+  };
+}
+
+const portOf = (served: Served): number => Number(new URL(served.url).port);
 
 /** Waits until the page is in the hands of an active service worker, its files all cached. */
 async function controlled(page: Page): Promise<void> {
@@ -25,109 +60,302 @@ async function controlled(page: Page): Promise<void> {
   });
 }
 
-/** The size of a file as the page gets it, through its service worker. */
-const sizeOf = (page: Page, file: string): Promise<number> =>
-  page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, file);
+/** Asks the worker's registration to look for a new build; gives what became of the one found. */
+function update(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return "no new worker";
+    while (worker.state === "installing") await new Promise((done) => setTimeout(done, 20));
+    return worker.state;
+  });
+}
+
+const cacheNames = (page: Page): Promise<string[]> => page.evaluate(() => caches.keys());
+
+/** Waits for the fade to end: the same screen twice in a row, with labels on it. */
+async function settled(game: GamePage): Promise<Screen> {
+  let last = "";
+  for (const end = Date.now() + 10_000; ;) {
+    if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
+    const screen = await game.screen();
+    const now = screen.rows().join("\n");
+    if (now === last && screen.labels().length > 0) return screen;
+    last = now;
+    await game.page.waitForTimeout(30);
+  }
+}
+
+/** From the start menu into a run and a few scenes on, each with its picture drawn. */
+async function playARun(game: GamePage): Promise<void> {
+  await game.tapLabel("options");
+  await game.waitForLabels(["instructions", "credits", "new game", "score", "back"]);
+  await game.tapLabel("new game");
+  await game.waitForLabels(["view party"]);
+  await game.tapLabel("view party");
+  await game.waitForLabels(["start adventure"]);
+  await game.tapLabel("start adventure");
+  for (let scene = 0; scene < 3; scene++) {
+    const screen = await settled(game);
+    expect(screen.hex(60, 50)).not.toBe("transparent");
+    const labels = screen.labels();
+    await game.tapLabel(labels.find((label) => label !== "options") ?? labels[0]);
+  }
+  expect(game.errors).toEqual([]);
+}
+
+/** A build: its folder, the words its start screen shows, and the hash of each file its worker lists. */
+interface Build {
+  root: string;
+  words: string;
+  hashes: Map<string, string>;
+}
+
+const OLD = "welcome to the game!";
+
+async function hashesOf(root: string): Promise<Map<string, string>> {
+  const hashes = new Map<string, string>();
+  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || entry.name === WORKER) continue;
+    const path = join(entry.parentPath, entry.name);
+    hashes.set(
+      relative(root, path),
+      createHash("sha256")
+        .update(await readFile(path))
+        .digest("hex"),
+    );
+  }
+  return hashes;
+}
+
+/**
+ * Another build of the game, as a real one differs: other words in its code under another script
+ * name, a picture file of the same name with other bytes, and its own worker.
+ */
+async function rebuild(name: string, words: string, padding: number): Promise<Build> {
+  const root = join(dir, name);
+  await cp(DIST, root, { recursive: true });
+  const assets = join(root, "assets");
+  const script = (await readdir(assets)).find((file) => file.endsWith(".js"))!;
+  const renamed = script.replace(/\.js$/, `-${name}.js`);
+  await rename(join(assets, script), join(assets, renamed));
+  const code = await readFile(join(assets, renamed), "utf8");
+  await writeFile(join(assets, renamed), code.replace(OLD, words));
+  const page = await readFile(join(root, "index.html"), "utf8");
+  await writeFile(join(root, "index.html"), page.replace(script, renamed));
+  const sheet = join(assets, "sheet1.png");
+  await writeFile(sheet, Buffer.concat([await readFile(sheet), Buffer.alloc(padding)])); // still a PNG
+  const files = new Map<string, Uint8Array>();
+  for (const [file] of await hashesOf(root)) files.set(file, await readFile(join(root, file)));
+  await writeFile(join(root, WORKER), await serviceWorker(files));
+  return { root, words, hashes: await hashesOf(root) };
+}
+
+/** Checks that a page shows one build's words and gets every file of that build, and only of it. */
+async function expectBuild(game: GamePage, build: Build): Promise<void> {
+  expect((await game.screen()).row(0)).toBe(build.words);
+  const got = await game.page.evaluate(
+    async (files) => {
+      const hex = (bytes: ArrayBuffer): Promise<string> =>
+        crypto.subtle
+          .digest("SHA-256", bytes)
+          .then((digest) =>
+            Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join(""),
+          );
+      return Promise.all(
+        files.map(async (file) => [file, await hex(await (await fetch(file)).arrayBuffer())]),
+      );
+    },
+    [...build.hashes.keys()],
+  );
+  expect(new Map(got as [string, string][])).toEqual(build.hashes);
+}
 
 describe("offline after a first visit", () => {
+  test.each([
+    ["a server that answers Vary: Origin", () => serve([DIST], VARY)],
+    ["vite preview", () => vitePreview()],
+    [
+      "a server that sends its page's own name on to its folder",
+      () => serve([DIST], VARY, { redirects: { "/index.html": "/" } }),
+    ],
+  ])("behind %s, the game starts and plays once the server is gone, in any tab", async (_, start) => {
+    const served = await start();
+    const context = await browser.newContext(PHONE);
+    try {
+      const game = new GamePage(await context.newPage(), true);
+      await game.open(served.url);
+      await controlled(game.page);
+      await served.close();
+
+      await game.reload();
+      await playARun(game);
+      // A new tab at the start page, by its file name and with a query, as a home-screen link may open it.
+      const other = new GamePage(await context.newPage(), true);
+      await other.open(`${served.url}index.html?source=home`);
+      await playARun(other);
+    } finally {
+      await context.close();
+      await served.close();
+    }
+  });
+});
+
+describe("what the worker leaves alone", () => {
+  let other: string;
   let served: Served;
 
   beforeAll(async () => {
-    served = await serveGame();
+    other = join(dir, "other");
+    await mkdir(join(other, "some", "other", "app"), { recursive: true });
+    await writeFile(
+      join(other, "some", "other", "app", "index.html"),
+      "<!doctype html><title>another app</title>",
+    );
+    served = await serve([DIST, other], VARY);
   });
 
   afterAll(() => served?.close());
 
-  test("the game loads and plays with the network cut off", async () => {
+  test("a navigation to another page of the site reaches the server", async () => {
     const context = await browser.newContext(PHONE);
     const game = new GamePage(await context.newPage(), true);
     await game.open(served.url);
     await controlled(game.page);
-
-    await context.setOffline(true);
-    await game.reload();
-    await game.tapLabel("options");
-    await game.waitForLabels(["instructions", "credits", "new game", "score", "back"]);
-    await game.tapLabel("new game");
-    await game.waitForLabels(["view party"]);
-    // Pictures and sounds came from the cache too: the picture is drawn and nothing failed to load.
-    expect((await game.screen()).hex(60, 50)).not.toBe("transparent");
-    expect(game.errors).toEqual([]);
-
-    // A second window opened offline starts as well.
-    const other = new GamePage(await context.newPage(), true);
-    await other.open(served.url);
-    expect(other.errors).toEqual([]);
+    const page = await context.newPage();
+    const response = await page.goto(`${served.url}some/other/app/index.html`);
+    expect(await page.title()).toBe("another app");
+    expect(response?.fromServiceWorker()).toBe(false);
     await context.close();
   });
 });
 
 describe("a new build", () => {
-  let dir: string;
+  let old: Build;
+  let next: Build;
+  let third: Build;
+  /** The new build's worker, page and script only: its pictures and sounds are a later deploy's. */
+  let mixed: string;
+  /** The new build short of one picture. */
+  let lacking: string;
   let roots: string[];
   let served: Served;
-  const OLD = "welcome to the game!";
-  const NEW = "welcome, a new build!";
-
-  /** A second build of the game: other words in its code, another picture file, its own worker. */
-  async function rebuild(to: string): Promise<void> {
-    await cp(DIST, to, { recursive: true });
-    const files = new Map<string, Uint8Array>();
-    for (const entry of await readdir(to, { recursive: true, withFileTypes: true })) {
-      if (!entry.isFile()) continue;
-      const path = join(entry.parentPath, entry.name);
-      let bytes: Uint8Array = await readFile(path);
-      if (entry.name.endsWith(".js")) bytes = Buffer.from(bytes.toString().replace(OLD, NEW));
-      if (entry.name === "sheet1.png") bytes = Buffer.concat([bytes, Buffer.alloc(64)]); // still a PNG
-      await writeFile(path, bytes);
-      files.set(relative(to, path), bytes);
-    }
-    await writeFile(join(to, WORKER), await serviceWorker(files));
-  }
+  let context: BrowserContext;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "onvessa-build-"));
-    await rebuild(join(dir, "new"));
-    // One address for both builds, as a real site has: the server's root is switched under it.
+    old = { root: DIST, words: OLD, hashes: await hashesOf(DIST) };
+    [next, third] = await Promise.all([
+      rebuild("next", "welcome, a new build!", 64),
+      rebuild("third", "welcome, a third one!", 128),
+    ]);
+    mixed = join(dir, "mixed");
+    await mkdir(join(mixed, "assets"), { recursive: true });
+    for (const file of [WORKER, "index.html", [...next.hashes.keys()].find((f) => f.endsWith(".js"))!])
+      await cp(join(next.root, file), join(mixed, file));
+    lacking = join(dir, "lacking");
+    await cp(next.root, lacking, { recursive: true });
+    await rm(join(lacking, "assets", "sheet2.png"));
+  });
+
+  beforeEach(async () => {
+    // One address for every build, as a real site has: the server's root is switched under it.
     roots = [DIST];
-    served = await serve(roots);
+    served = await serve(roots, VARY);
+    context = await browser.newContext(PHONE);
   });
 
-  afterAll(async () => {
-    await served?.close();
-    await rm(dir, { recursive: true, force: true });
+  afterEach(async () => {
+    await context.close();
+    await served.close();
   });
 
-  test("replaces the old one whole, once no page of the old one is open", async () => {
-    const sheet = (await readFile(join(DIST, "assets", "sheet1.png"))).length;
-    const context = await browser.newContext(PHONE);
-    const old = new GamePage(await context.newPage(), true);
-    await old.open(served.url);
-    await controlled(old.page);
-    expect((await old.screen()).row(0)).toBe(OLD);
+  /** A page of the old build, in the hands of its worker. */
+  async function openOld(): Promise<GamePage> {
+    const game = new GamePage(await context.newPage(), true);
+    await game.open(served.url);
+    await controlled(game.page);
+    await expectBuild(game, old);
+    return game;
+  }
 
-    roots[0] = join(dir, "new");
-    await old.page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      while (registration.waiting?.state !== "installed") await new Promise((done) => setTimeout(done, 20));
-    });
-    // The new build is cached and waiting; the open page still gets only the old files.
-    expect(await sizeOf(old.page, "./assets/sheet1.png")).toBe(sheet);
-    expect(await old.page.evaluate(() => caches.keys())).toHaveLength(2);
-    await old.page.close();
+  test("waits whole while a page of the old one is open, then replaces it whole", async () => {
+    const first = await openOld();
+    const [oldCache] = await cacheNames(first.page);
+    roots[0] = next.root;
+    expect(await update(first.page)).toBe("installed");
 
+    // The new build is cached and waiting; the open page plays on, and a new tab gets the old build whole.
+    expect(await cacheNames(first.page)).toHaveLength(2);
+    await playARun(first);
+    const second = new GamePage(await context.newPage(), true);
+    await second.open(served.url);
+    await expectBuild(second, old);
+
+    await first.page.close();
+    await second.page.close();
     const fresh = new GamePage(await context.newPage(), true);
     await fresh.open(served.url);
-    expect((await fresh.screen()).row(0)).toBe(NEW);
-    expect(await sizeOf(fresh.page, "./assets/sheet1.png")).toBe(sheet + 64);
-    expect(await fresh.page.evaluate(() => caches.keys())).toHaveLength(1);
+    await expectBuild(fresh, next);
+    expect(await cacheNames(fresh.page)).not.toContain(oldCache);
+    expect(await cacheNames(fresh.page)).toHaveLength(1);
 
     // And it is the new build that now plays offline.
-    await context.setOffline(true);
+    await served.close();
     await fresh.reload();
-    expect((await fresh.screen()).row(0)).toBe(NEW);
-    expect(fresh.errors).toEqual([]);
-    await context.close();
+    await expectBuild(fresh, next);
+    await playARun(fresh);
+  });
+
+  test.each([
+    // The new page and worker, then the files of a later deploy under the same names.
+    ["a deploy lands between its requests", () => serve([mixed, third.root], VARY, { port: portOf(served) })],
+    // `vite preview` answers a file it lacks with the start page, 200 and text/html.
+    ["a file is missing and the server answers with its page", () => vitePreview(lacking, portOf(served))],
+    // The right bytes under a type the browser would not run.
+    [
+      "the server gives its script a type the browser would not run",
+      () =>
+        serve([next.root], VARY, {
+          port: portOf(served),
+          types: { "-next.js": "text/plain; charset=utf-8" },
+        }),
+    ],
+  ])("fails its install when %s, and the old build goes on serving", async (_, start) => {
+    const first = await openOld();
+    const before = await cacheNames(first.page);
+    await served.close();
+    served = await start();
+    expect(await update(first.page)).toBe("redundant");
+    expect(await cacheNames(first.page)).toEqual(before);
+
+    await first.page.close();
+    const fresh = new GamePage(await context.newPage(), true);
+    await fresh.open(served.url);
+    await expectBuild(fresh, old);
+    await served.close();
+    await fresh.reload();
+    await playARun(fresh);
+  });
+
+  test("a file gone from the cache is fetched again, and refused when the server has another build's", async () => {
+    const first = await openOld();
+    await first.page.evaluate(async () => {
+      for (const name of await caches.keys()) await (await caches.open(name)).delete("./assets/sheet1.png");
+    });
+    roots[0] = next.root;
+    const second = new GamePage(await context.newPage(), true);
+    await second.open(served.url);
+    expect((await second.screen()).row(0)).toBe(OLD);
+    expect(
+      second.errors.filter((e) => e.includes("Could not load the image ./assets/sheet1.png")),
+    ).toHaveLength(1);
+    await expect(second.page.evaluate(() => fetch("./assets/sheet1.png"))).rejects.toThrow("Failed to fetch");
+
+    // With the old build's file back on the server, the gap is filled and kept.
+    roots[0] = DIST;
+    await expectBuild(second, old);
+    roots[0] = next.root;
+    await expectBuild(second, old);
   });
 });
