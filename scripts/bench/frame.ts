@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ROOT, bundlePage, launch, serve } from "../../test/browser/harness";
+import { ROOT, bundlePage, launch, serve } from "../browser";
 import type { FrameTiming } from "./framePage";
 import type { BenchSection } from "./section";
 
