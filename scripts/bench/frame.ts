@@ -5,7 +5,7 @@ import { ROOT, bundlePage, launch, serve } from "../browser";
 import type { FrameTiming } from "./framePage";
 import type { BenchSection } from "./section";
 
-const TARGET = 1.5;
+const TARGET = 1.2;
 
 interface BenchWindow {
   bench: Promise<{ measure(): Promise<FrameTiming[]>; isolated: boolean }>;
