@@ -78,12 +78,14 @@ async function main(): Promise<void> {
     if ((event.key === "Enter" || event.key === " ") && event.target instanceof HTMLButtonElement) return;
     if (guarded(() => keyboard.key(event.key, event.repeat))) event.preventDefault();
   });
-  window.addEventListener("resize", () =>
+  // The body is the window less the safe-area insets, so this sees a rotation, a resize and a
+  // change of the insets alike.
+  new ResizeObserver(() =>
     guarded(() => {
       graphics.setSize();
       graphics.frame(game);
     }),
-  );
+  ).observe(document.body);
 
   // The built game keeps itself for offline play; the dev server reloads its modules instead.
   if (!import.meta.env.DEV && "serviceWorker" in navigator)
