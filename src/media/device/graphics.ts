@@ -82,13 +82,14 @@ export class DeviceGraphics extends Graphics {
     const view = views.getView();
     const picture = this.assets.getSprite(view.image, this.region);
     const at = Layout.picture(picture.width, picture.height);
-    const opaque = picture.src !== null && picture.width === 100 && picture.height === 100;
+    const area = Layout.PICTURE;
+    const opaque = picture.src !== null && picture.width === area.width && picture.height === area.height;
     // Clearing costs about as much as all the copies of a frame, so only what may hold ink is
     // cleared. A full picture needs none: the art pipeline makes every picture opaque.
     if (this.inkedAll) {
       this.clear(Layout.SCREEN);
     } else {
-      if (!opaque) this.clear(Layout.PICTURE);
+      if (!opaque) this.clear(area);
       this.clearSprite(Layout.LEFT_ARROW);
       this.clearSprite(Layout.RIGHT_ARROW);
       this.clear(Layout.TEXT_BOX);
