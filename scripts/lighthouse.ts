@@ -1,6 +1,6 @@
 // Audits the built game with Lighthouse on a simulated phone and prints the four scores.
-import { audit } from "../test/browser/lighthouse";
-import { serveGame } from "../test/browser/harness";
+import { audit } from "./audit";
+import { serveGame } from "./browser";
 
 const served = await serveGame();
 try {

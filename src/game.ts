@@ -4,7 +4,8 @@ import { DataManager } from "./logic/data";
 import { GameAudio } from "./media/audio";
 import type { Graphics } from "./media/graphics";
 import type { HistoryManager } from "./media/history";
-import { DAY_NIGHT_CYCLE, HTEXT, Time, Weather } from "./types";
+import { Layout, type Cell, type Rect } from "./layout";
+import { DAY_NIGHT_CYCLE, Time, Weather } from "./types";
 import type { EventView } from "./views/event";
 import { eventTables } from "./views/events/tables";
 import { TimeEvent } from "./views/events/TimeEvent";
@@ -114,9 +115,8 @@ export class Game {
     return this.fading;
   }
 
-  getActionCoords(actions: ActionMap, index: number): { column: number; row: number } {
-    const n = Math.max(actions.size, 1);
-    return { column: 0, row: HTEXT - 2 * (n - 1) - 2 + 2 * index };
+  getActionCoords(actions: ActionMap, index: number): Cell {
+    return Layout.label(actions.size, index);
   }
 
   click(x: number, y: number, down: boolean): void {
@@ -139,8 +139,8 @@ export class Game {
     }
     if (!this.views.hasOptions()) return;
     if (
-      (this.bounded(0, 0, 12, 100) && this.views.changeOption(-1)) ||
-      (this.bounded(112, 0, 12, 100) && this.views.changeOption(+1))
+      (this.inside(Layout.LEFT_STRIP) && this.views.changeOption(-1)) ||
+      (this.inside(Layout.RIGHT_STRIP) && this.views.changeOption(+1))
     ) {
       this.audio.play(GameAudio.ARROW);
     }
@@ -149,6 +149,10 @@ export class Game {
   bounded(x: number, y: number, w: number, h: number, down = false): boolean {
     const c = this.currentClick;
     return c.down === down && x <= c.x && c.x < x + w && y <= c.y && c.y < y + h;
+  }
+
+  private inside({ x, y, width, height }: Rect): boolean {
+    return this.bounded(x, y, width, height);
   }
 
   within(text: string, x: number, y: number, down = false): boolean {

@@ -27,12 +27,14 @@ async function main(): Promise<void> {
   // From the first frame on: a phone turned while the game loads must not leave the menu at the
   // old size. Until start-up ends the page's own loading picture, sized by CSS, stays on top.
   const starting = game.start();
-  window.addEventListener("resize", () =>
+  // The body is the window less the safe-area insets, so this sees a rotation, a resize and a
+  // change of the insets alike.
+  new ResizeObserver(() =>
     guarded(() => {
       graphics.setSize();
       if (started) graphics.frame(game);
     }),
-  );
+  ).observe(document.body);
   try {
     await starting;
   } catch (error) {

@@ -1,14 +1,6 @@
 import type { Game } from "./game";
+import { Layout, type Point } from "./layout";
 import { Glyphs } from "./media/glyphs";
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** Inside the arrow strips beside the picture. */
-const LEFT_STRIP: Point = { x: 6, y: 50 };
-const RIGHT_STRIP: Point = { x: 118, y: 50 };
 
 /**
  * Play without a pointer. Every key becomes pointer notices at the spot a finger would touch,
@@ -69,7 +61,7 @@ export class Keyboard {
 
   /** Turns the page like a tap on an arrow strip: only where the page can move does it sound. */
   page(direction: -1 | 1): void {
-    this.tap(direction < 0 ? LEFT_STRIP : RIGHT_STRIP);
+    this.tap(Layout.centre(direction < 0 ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP));
   }
 
   private move(step: -1 | 1): void {
@@ -110,9 +102,8 @@ export class Keyboard {
   }
 
   private cell(index: number): Point {
-    const game = this.game;
-    const { column, row } = game.getActionCoords(game.views.getView().actions, index);
-    return game.graphics.toDisplayCoords(column, row);
+    const { column, row } = Layout.label(this.game.views.getView().actions.size, index);
+    return Layout.cell(column, row);
   }
 
   /** Inside the first character of the label, where a finger would aim. */

@@ -5,6 +5,7 @@ import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildAssets, type BuiltAssets } from "../scripts/assets/build";
 import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "../scripts/assets/sprites";
+import { gridSize, SHEET_GRIDS, Sprites } from "../src/media/sprites";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const palette: Record<string, string> = JSON.parse(readFileSync(join(root, "art/palette.json"), "utf8"));
@@ -73,6 +74,17 @@ describe("images", () => {
     },
   );
 
+  it.each(SHEETS.slice(1).map((layout) => [`sheet${layout.index}.png`, layout] as const))(
+    "%s has no see-through pixel, so a picture covers whatever the screen held before",
+    (file, layout) => {
+      const png = decode(file);
+      const clear = cellsOf(layout).filter((cell) =>
+        cellBitmap(png, layout, cell.column, cell.row).some((row) => row.includes(".")),
+      );
+      expect(clear.map((cell) => cell.name)).toEqual([]);
+    },
+  );
+
   it("the loading picture is 50 × 8 dark ink on transparency", () => {
     const png = decode("loading.png");
     expect([png.width, png.height]).toEqual([LOADING_SIZE.width, LOADING_SIZE.height]);
@@ -83,6 +95,36 @@ describe("images", () => {
 
   it("the palette holds the four text colours", () => {
     for (const hex of ["#5ab552", "#ec273f", "#e98537", "#e8d282"]) expect(paletteRgb).toContain(hex);
+  });
+});
+
+describe("sprite identifiers and the sheets", () => {
+  it("name every cell of the layout by the member whose identifier points at it, each member once", () => {
+    const cells = SHEETS.flatMap((layout) =>
+      cellsOf(layout).map((cell) => ({ ...cell, sheet: layout.index })),
+    );
+    const misplaced = cells
+      .filter(
+        ({ name, sheet, column, row }) =>
+          Sprites[name as keyof typeof Sprites] !== sheet * 65536 + column * 256 + row,
+      )
+      .map(({ name, sheet, column, row }) => `${name} at sheet ${sheet}, column ${column}, row ${row}`);
+    expect(misplaced).toEqual([]);
+    const members = Object.keys(Sprites).filter((key) => Number.isNaN(Number(key)));
+    const named = cells.map((cell) => cell.name);
+    expect(new Set(named).size).toBe(named.length);
+    expect(members.filter((name) => !named.includes(name))).toEqual(["NONE", "LOADING"]);
+  });
+
+  it.each([
+    [0, { width: 130, height: 24 }, [26, 15, 18]],
+    [1, { width: 1000, height: 500 }, [10, 10, 10, 10, 10]],
+    [2, { width: 500, height: 400 }, [5, 5, 5, 5]],
+    [3, { width: 1000, height: 400 }, [10, 10, 10, 10]],
+  ])("sheet %i is the %o grid the loader cuts, with rows of %o cells", (index, size, rows) => {
+    expect(gridSize(SHEET_GRIDS[index])).toEqual(size);
+    expect(SHEETS[index].rows.map((names) => names.length)).toEqual(rows);
+    expect(Math.max(...rows)).toBeLessThanOrEqual(SHEET_GRIDS[index].columns);
   });
 });
 

@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { Game } from "../src/game";
+import { Layout } from "../src/layout";
 import { Random } from "../src/logic/random";
 import { GameAudio } from "../src/media/audio";
 import { Glyphs } from "../src/media/glyphs";
@@ -94,8 +95,8 @@ export function tapLabel(game: Game, label: string): void {
   const actions = game.views.getView().actions;
   const index = [...actions.keys()].indexOf(label);
   if (index < 0) throw new Error(`"${label}" is not on screen: ${labels(game).join(", ")}`);
-  const cell = game.getActionCoords(actions, index);
-  const { x, y } = game.graphics.toDisplayCoords(cell.column, cell.row);
+  const cell = Layout.label(actions.size, index);
+  const { x, y } = Layout.cell(cell.column, cell.row);
   game.click(x + 1, y + 1, true);
   game.click(x + 1, y + 1, false);
 }
@@ -113,7 +114,7 @@ export async function chooseAndSettle(game: Game, label: string): Promise<void> 
 }
 
 export function tapArrow(game: Game, side: "left" | "right"): void {
-  const x = side === "left" ? 5 : 118;
-  game.click(x, 50, true);
-  game.click(x, 50, false);
+  const { x, y } = Layout.centre(side === "left" ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+  game.click(x, y, true);
+  game.click(x, y, false);
 }

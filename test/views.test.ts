@@ -53,6 +53,34 @@ describe("formatText", () => {
   });
 });
 
+describe("a view shown again", () => {
+  const RABBIT = "the rabbit stole 3 items from your party! will you chase it down?";
+  const rows = (m: ViewManager) => m.getView().text.split("\n").slice(0, -1);
+
+  it.each<[string, (m: ViewManager, shown: View) => void]>([
+    ["set again", (m, shown) => m.setViews([shown])],
+    ["pushed over itself", (m, shown) => m.pushViews([shown])],
+  ])("keeps the lines it had when %s", (_, again) => {
+    const m = new ViewManager();
+    const shown = view({ yes: () => {}, no: () => {} }, RABBIT);
+    m.setViews([shown]);
+    const first = rows(m);
+    expect(first).toEqual(["the rabbit stole 3 items", "from your party! will", "you chase it down?"]);
+    again(m, shown);
+    again(m, shown);
+    expect(rows(m)).toEqual(first);
+  });
+
+  it("wraps the new text of a view changed since it was shown", () => {
+    const m = new ViewManager();
+    const shown = view({ continue: () => {} }, RABBIT);
+    m.setViews([shown]);
+    shown.text = "the rabbit got away with 3 of your party's items.";
+    m.setViews([shown]);
+    expect(rows(m)).toEqual(["the rabbit got away with", "3 of your party's items."]);
+  });
+});
+
 describe("the options menu and paging", () => {
   it("shows a single action directly, and folds two or more behind options with back", () => {
     const m = new ViewManager();

@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ROOT, bundlePage, launch, serve } from "../../test/browser/harness";
+import { ROOT, bundlePage, launch, serve } from "../browser";
 import type { FrameTiming } from "./framePage";
 import type { BenchSection } from "./section";
 
-const TARGET = 1.5;
+const TARGET = 1.2;
 
 interface BenchWindow {
   bench: Promise<{ measure(): Promise<FrameTiming[]>; isolated: boolean }>;

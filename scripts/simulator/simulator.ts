@@ -1,4 +1,5 @@
 import { Game } from "../../src/game";
+import { Layout } from "../../src/layout";
 import { Random } from "../../src/logic/random";
 import { Glyphs } from "../../src/media/glyphs";
 import type { Row } from "../../src/logic/chain";
@@ -242,13 +243,12 @@ export class Simulator {
     if ("label" in tap) {
       const index = [...shown.actions.keys()].indexOf(tap.label);
       if (index < 0) return this.breach(run, `"${tap.label}" is not on screen`);
-      const cell = game.getActionCoords(shown.actions, index);
-      ({ x, y } = game.graphics.toDisplayCoords(cell.column, cell.row));
+      const cell = Layout.label(shown.actions.size, index);
+      ({ x, y } = Layout.cell(cell.column, cell.row));
       x += 1;
       y += 1;
     } else {
-      x = tap.arrow < 0 ? 5 : 118;
-      y = 50;
+      ({ x, y } = Layout.centre(tap.arrow < 0 ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP));
     }
     try {
       game.click(x, y, true);

@@ -1,5 +1,9 @@
 import type { Game } from "../game";
-import { HGLYPH, PADDING, WGLYPH } from "../types";
+import { Layout, type Point } from "../layout";
+import { HEIGHT, HGLYPH, WGLYPH, WIDTH } from "../types";
+
+/** Far above the error of a product of a few factors, far below any real fraction of a pixel. */
+const SURFACE_SLACK = 1e-6;
 
 /**
  * The renderer's platform-free half: the text-cell geometry shared with hit testing, and the
@@ -11,8 +15,26 @@ export class Graphics {
   scale = 1;
   dark = 0;
 
-  toDisplayCoords(tx: number, ty: number): { x: number; y: number } {
-    return { x: WGLYPH * tx + PADDING, y: HGLYPH * ty + 104 };
+  /**
+   * Window pixels per logical pixel that fit the whole screen into an area: its height over 200,
+   * or its width over 124 where that is smaller, to the nearest thousandth.
+   */
+  static fit(width: number, height: number): number {
+    let scale = height / HEIGHT;
+    if (WIDTH * scale > width) scale = width / WIDTH;
+    return Math.round(scale * 1000) / 1000;
+  }
+
+  /**
+   * The whole surface pixels that `logical` pixels take, fractions dropped. A product such as
+   * 200 × 4.02 comes out a hair below the whole number it is, and must not lose a row for it.
+   */
+  static surfacePixels(logical: number, scale: number, density: number): number {
+    return Math.floor(logical * scale * density + SURFACE_SLACK);
+  }
+
+  toDisplayCoords(tx: number, ty: number): Point {
+    return Layout.cell(tx, ty);
   }
 
   /** Runs for every label of every frame and tap, so it walks the text once without splitting it. */

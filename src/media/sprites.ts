@@ -1,5 +1,8 @@
+import { HGLYPH, WGLYPH } from "../types";
+
 /**
  * Sprite identifiers: sheet × 65536 + column × 256 + row.
+ * The asset builder lays the sheets out under the same names (scripts/assets/sprites.ts).
  * Sheet 0 holds the 5 × 8 glyphs, sheet 1 scenes and creatures, sheet 2 hero portraits, sheet 3 items.
  */
 export enum Sprites {
@@ -199,4 +202,25 @@ export interface SpriteRegion<I = unknown> {
   top: number;
   width: number;
   height: number;
+}
+
+/** One sheet's grid of equal cells. */
+export interface SheetGrid {
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  readonly columns: number;
+  readonly rows: number;
+}
+
+/** The grids of sheets 0 to 3: what the asset builder draws and the loader cuts. */
+export const SHEET_GRIDS: readonly SheetGrid[] = [
+  { cellWidth: WGLYPH, cellHeight: HGLYPH, columns: 26, rows: 3 },
+  { cellWidth: 100, cellHeight: 100, columns: 10, rows: 5 },
+  { cellWidth: 100, cellHeight: 100, columns: 5, rows: 4 },
+  { cellWidth: 100, cellHeight: 100, columns: 10, rows: 4 },
+];
+
+/** The pixel size of a sheet image that holds its whole grid. */
+export function gridSize(grid: SheetGrid): { width: number; height: number } {
+  return { width: grid.columns * grid.cellWidth, height: grid.rows * grid.cellHeight };
 }

@@ -1,4 +1,5 @@
 import type { Game } from "../game";
+import { Layout } from "../layout";
 import { Glyphs } from "./glyphs";
 
 /** The screen as words: what a screen reader is given in place of the canvas. */
@@ -19,8 +20,8 @@ export class ScreenTwin {
   static read(game: Game): TwinScreen {
     const views = game.views;
     const view = views.getView();
-    const first = game.getActionCoords(view.actions, 0).row;
-    const lines = first > 1 ? view.text.split("\n").slice(0, first - 1) : [];
+    const shown = Layout.lines(view.actions.size);
+    const lines = shown > 0 ? view.text.split("\n").slice(0, shown) : [];
     const paging = views.hasOptions();
     return {
       text: ScreenTwin.words(lines.join("\n")),

@@ -26,6 +26,12 @@ export class ViewManager {
   actionsOpen = false;
   /** Texts come back again and again (hero cards, lists shown anew), and wrapping is pure. */
   private readonly wrapped = new Map<string, string>();
+  /**
+   * The text each pushed view was written with, beside the wrapped form it was given. Wrapping
+   * a wrapped text again would move the last word of a full line down, since the line's own
+   * break then counts as a column; a view shown again is wrapped from what was written.
+   */
+  private readonly written = new WeakMap<View, { text: string; wrapped: string }>();
 
   private get top(): ViewLayer {
     const layer = this.viewStack[this.viewStack.length - 1];
@@ -72,7 +78,12 @@ export class ViewManager {
 
   pushViews(views: View[]): void {
     this.actionsOpen = false;
-    for (const view of views) view.text = this.formatText(view.text);
+    for (const view of views) {
+      const known = this.written.get(view);
+      const text = known && known.wrapped === view.text ? known.text : view.text;
+      view.text = this.formatText(text);
+      this.written.set(view, { text, wrapped: view.text });
+    }
     this.viewStack.push({ views, selectedViewIndex: 0 });
   }
 

@@ -1,134 +1,30 @@
-import { accessSync, constants, existsSync, readFileSync } from "node:fs";
-import { mkdir, readFile, stat, writeFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { delimiter, extname, join, normalize } from "node:path";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { PNG } from "pngjs";
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { launch as launchChromium, ROOT, serveGame, type Served } from "../../scripts/browser";
+import { Layout } from "../../src/layout";
 import { Glyphs } from "../../src/media/glyphs";
 import { Sprites } from "../../src/media/sprites";
-import { HEIGHT, WIDTH } from "../../src/types";
+import { HEIGHT, HTEXT, WIDTH, WTEXT } from "../../src/types";
 
-// Shared by the browser tests and the benchmark, so it calls into Vitest only under Vitest.
-
-export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-export const DIST = join(ROOT, "dist");
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".wav": "audio/wav",
-};
-
-export interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** How a test server differs from the usual: a port of its own, other types for some files. */
-export interface ServeOptions {
-  /** A port given again after the server on it closed keeps the site's origin. */
-  port?: number;
-  /** Content types by the end of a file's name, in place of those of its extension. */
-  types?: Record<string, string>;
-  /** Paths answered with a permanent redirect to another, as hosts with "pretty" addresses do. */
-  redirects?: Record<string, string>;
-}
-
-/** A static server on 127.0.0.1 (a secure context, so the file store works): the first root holding a path wins. */
-export async function serve(
-  roots: string[],
-  headers: Record<string, string> = {},
-  { port = 0, types = {}, redirects = {} }: ServeOptions = {},
-): Promise<Served> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
-    if (Object.hasOwn(redirects, path)) {
-      response.writeHead(301, { location: redirects[path], ...headers }).end();
-      return;
-    }
-    const relative = path.endsWith("/") ? `${path}index.html` : path;
-    for (const root of roots) {
-      const file = join(root, relative);
-      if (!file.startsWith(root)) break;
-      try {
-        if (!(await stat(file)).isFile()) continue;
-        const body = await readFile(file);
-        response.writeHead(200, {
-          "content-type":
-            Object.entries(types).find(([end]) => file.endsWith(end))?.[1] ??
-            TYPES[extname(file)] ??
-            "application/octet-stream",
-          "cache-control": "no-store",
-          ...headers,
-        });
-        response.end(body);
-        return;
-      } catch {
-        continue;
-      }
-    }
-    response.writeHead(404).end();
-  });
-  await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
-  const address = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    // Open keep-alive connections are cut too: the server is gone at once, as when a site goes down.
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
-}
-
-/** The built game; fails early and plainly when the build lacks what the page loads. */
-export function serveGame(): Promise<Served> {
-  if (!existsSync(join(DIST, "index.html"))) throw new Error("No dist/index.html: run `npm run build` first");
-  if (!existsSync(join(DIST, "assets", "sheet0.png"))) {
-    throw new Error("dist/ has no assets/: the build must copy assets/ (copyAssets in vite.config.ts)");
-  }
-  return serve([DIST]);
-}
-
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("No Chromium found: put chromium on PATH or set CHROMIUM_PATH");
-}
+export {
+  bundlePage,
+  DIST,
+  ROOT,
+  serve,
+  serveGame,
+  type ServeOptions,
+  type Served,
+} from "../../scripts/browser";
 
 /** Every content policy violation seen by a page of a browser from `launch`, since the last test. */
 export const policyViolations: string[] = [];
 
-if (process.env.VITEST) {
-  afterEach(() => {
-    expect(policyViolations.splice(0), "content policy violations").toEqual([]);
-  });
-}
+afterEach(() => {
+  expect(policyViolations.splice(0), "content policy violations").toEqual([]);
+});
 
 /** Has every page of the context report what its content policy blocked, from before its own scripts run. */
 async function watchPolicy(context: BrowserContext): Promise<void> {
@@ -147,17 +43,7 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
 
 /** Chromium with every context watching its pages' content policy. */
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-      ...extraArgs,
-    ],
-  });
+  const browser = await launchChromium(extraArgs);
   const newContext = browser.newContext.bind(browser);
   // browser.newPage goes through here as well.
   browser.newContext = async (options?: BrowserContextOptions) => {
@@ -166,33 +52,6 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
     return context;
   };
   return browser;
-}
-
-/**
- * Bundles a page module of our own (a test or benchmark page) with the production settings of
- * the game's build, and writes a page that runs it, so nothing test-only reaches the shipped game.
- */
-export async function bundlePage(entry: string, outDir: string): Promise<void> {
-  const { build } = await import("vite");
-  await build({
-    configFile: false,
-    root: ROOT,
-    base: "./",
-    publicDir: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      modulePreload: false,
-      rolldownOptions: { input: entry, output: { entryFileNames: "page.js" } },
-    },
-  });
-  await mkdir(outDir, { recursive: true });
-  await writeFile(
-    join(outDir, "index.html"),
-    '<!doctype html><html lang="en"><body style="margin:0;background:#000"><canvas></canvas><script type="module" src="./page.js"></script></body></html>',
-  );
 }
 
 export const PHONE: BrowserContextOptions = {
@@ -282,23 +141,27 @@ export class Screen {
   /** A row of the text box, trailing blanks dropped. */
   row(r: number): string {
     let text = "";
-    for (let c = 0; c < 24; c++) text += this.glyph(5 * c + 2, 8 * r + 104);
+    for (let c = 0; c < WTEXT; c++) {
+      const { x, y } = Layout.cell(c, r);
+      text += this.glyph(x, y);
+    }
     return text.trimEnd();
   }
 
   rows(): string[] {
-    return Array.from({ length: 12 }, (_, r) => this.row(r));
+    return Array.from({ length: HTEXT }, (_, r) => this.row(r));
   }
 
   /** The label rows of the screen, top to bottom, taken from below the rule. */
   labels(): string[] {
     const rows = this.rows();
-    const rule = rows.findIndex((row) => row === "_".repeat(24));
+    const rule = rows.findIndex((row) => row === "_".repeat(WTEXT));
     return rule < 0 ? [] : rows.slice(rule + 1).filter((row) => row !== "");
   }
 
   arrows(): string {
-    return this.glyph(3, 46) + this.glyph(116, 46);
+    const { LEFT_ARROW: left, RIGHT_ARROW: right } = Layout;
+    return this.glyph(left.x, left.y) + this.glyph(right.x, right.y);
   }
 }
 
@@ -373,11 +236,13 @@ export class GamePage {
     const rows = (await this.screen()).rows();
     const row = rows.lastIndexOf(label);
     if (row < 0) throw new Error(`"${label}" is not on screen:\n${rows.join("\n")}`);
-    await this.tap(3, 8 * row + 104 + 3);
+    const { x, y } = Layout.cell(0, row);
+    await this.tap(x + 1, y + 3);
   }
 
   tapArrow(side: "left" | "right"): Promise<void> {
-    return this.tap(side === "left" ? 5 : 118, 50);
+    const { x, y } = Layout.centre(side === "left" ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+    return this.tap(x, y);
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { serveGame, type Served } from "./harness";
-import { audit, CATEGORIES } from "./lighthouse";
+import { audit, CATEGORIES } from "../../scripts/audit";
 
 let served: Served;
 

@@ -1,5 +1,6 @@
 import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { Graphics } from "../../src/media/graphics";
 import { GamePage, PHONE, PHONES, useGameInBrowser } from "./harness";
 
 const shared = useGameInBrowser();
@@ -51,7 +52,10 @@ describe.each(PHONES)("on a $name phone by touch", (phone) => {
     expect(m.rect.left).toBeCloseTo(width - m.rect.right, 1);
     expect(m.rect.top).toBeCloseTo(height - m.rect.bottom, 1);
     const density = phone.deviceScaleFactor!;
-    expect(m.backing).toEqual([Math.floor(124 * scale * density), Math.floor(200 * scale * density)]);
+    expect(m.backing).toEqual([
+      Graphics.surfacePixels(124, scale, density),
+      Graphics.surfacePixels(200, scale, density),
+    ]);
     expect(m.alphas).toEqual([0, 255]);
 
     await game.tapLabel("options");
@@ -116,29 +120,62 @@ describe("touch as a phone game should feel", () => {
     await game.tapLabel("back");
     await game.waitForLabels(["options"]);
   });
+});
 
-  test("the page keeps clear of the notch and the rounded corners, at the scale of the whole window", async () => {
-    const before = await measure(game);
-    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+/** Insets as a phone reports them: a notch, a home bar, rounded corners. */
+const NOTCHED = [
+  {
+    name: "a portrait phone with a notch",
+    viewport: { width: 390, height: 844 },
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  },
+  {
+    name: "a phone in landscape",
+    viewport: { width: 844, height: 390 },
+    insets: { top: 0, bottom: 21, left: 47, right: 47 },
+  },
+  {
+    name: "a phone in landscape with a home bar only",
+    viewport: { width: 844, height: 390 },
+    insets: { top: 0, bottom: 21, left: 0, right: 0 },
+  },
+];
+
+describe.each(NOTCHED)("on $name", ({ viewport, insets }) => {
+  test("the whole screen shows inside the insets, centred there and scaled to fit them, and plays", async () => {
+    const context = await shared.browser.newContext({ ...PHONE, viewport });
+    const game = new GamePage(await context.newPage(), true);
+    await game.open(shared.served.url);
+    const cdp = await context.newCDPSession(game.page);
     await cdp.send(
       "Emulation.setSafeAreaInsetsOverride" as "Emulation.setDeviceMetricsOverride",
-      {
-        insets,
-      } as never,
+      { insets } as never,
     );
-    await expect.poll(async () => (await measure(game)).rect.top).not.toBeCloseTo(before.rect.top, 0);
-    const after = await measure(game);
-    expect(after.backing).toEqual(before.backing);
-    const [, height] = after.window;
-    // Centred in the window less the insets.
-    expect((after.rect.top + after.rect.bottom) / 2).toBeCloseTo(
-      (insets.top + height - insets.bottom) / 2,
-      1,
-    );
+    const area = {
+      width: viewport.width - insets.left - insets.right,
+      height: viewport.height - insets.top - insets.bottom,
+    };
+    const scale = scaleOf(area.width, area.height);
+    // The insets reach the page as a change of the body's size, which redraws it.
+    const height = async () => {
+      const { rect } = await measure(game);
+      return rect.bottom - rect.top;
+    };
+    await expect.poll(height).toBeCloseTo(200 * scale, 1);
+    const { rect, backing } = await measure(game);
+    expect(rect.right - rect.left).toBeCloseTo(124 * scale, 1);
+    expect(rect.top).toBeGreaterThanOrEqual(insets.top - 0.01);
+    expect(rect.left).toBeGreaterThanOrEqual(insets.left - 0.01);
+    expect(rect.bottom).toBeLessThanOrEqual(viewport.height - insets.bottom + 0.01);
+    expect(rect.right).toBeLessThanOrEqual(viewport.width - insets.right + 0.01);
+    expect((rect.left + rect.right) / 2).toBeCloseTo(insets.left + area.width / 2, 1);
+    expect((rect.top + rect.bottom) / 2).toBeCloseTo(insets.top + area.height / 2, 1);
+    expect(backing).toEqual([Graphics.surfacePixels(124, scale, 3), Graphics.surfacePixels(200, scale, 3)]);
     await game.tapLabel("options");
     await game.waitForLabels(MENU);
     await game.tapLabel("back");
     await game.waitForLabels(["options"]);
+    await context.close();
   });
 });
 

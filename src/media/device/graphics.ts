@@ -1,4 +1,5 @@
 import type { Game } from "../../game";
+import { Layout, type Rect } from "../../layout";
 import { HEIGHT, HGLYPH, WGLYPH, WIDTH, WTEXT } from "../../types";
 import { colors } from "../colors";
 import { Glyphs } from "../glyphs";
@@ -15,13 +16,24 @@ const TINTED = "#10121c";
 const RESET = "#000000";
 const HIGHLIGHT = "#8c78a5";
 
-/** The renderer on one canvas: the whole screen is drawn from scratch on every call of `frame`. */
+/**
+ * The renderer on one canvas: the whole screen is drawn from scratch on every call of `frame`.
+ * It draws in device pixels: every copy and every fill is snapped to whole pixels by one rule,
+ * so at a scale that is not a whole number no edge is blended and a tint lands exactly on its glyph.
+ */
 export class DeviceGraphics extends Graphics {
   readonly assets = new DeviceGraphicsLoader();
   canvas!: HTMLCanvasElement;
   /** Called after each frame of the game (not the loading frame), for what mirrors the screen. */
   onFrame: (() => void) | null = null;
   private context!: CanvasRenderingContext2D;
+  /** Device pixels per logical pixel. */
+  private unit = 1;
+  /**
+   * Whether the last frame inked the surface beyond the picture, arrows and text box (the
+   * loading picture, a fade), so the next one must clear all of it.
+   */
+  private inkedAll = false;
   /** One record reused for every lookup of a frame, so drawing text allocates nothing per glyph. */
   private readonly region: SpriteRegion<SheetImage> = { src: null, left: 0, top: 0, width: 0, height: 0 };
 
@@ -34,20 +46,20 @@ export class DeviceGraphics extends Graphics {
   }
 
   override setSize(): void {
-    let scale = window.innerHeight / HEIGHT;
-    if (WIDTH * scale > window.innerWidth) scale = window.innerWidth / WIDTH;
-    this.scale = Math.round(scale * 1000) / 1000;
+    const { width, height } = safeArea();
+    const scale = Graphics.fit(width, height);
+    this.scale = scale;
     // The backing store counts device pixels, so a phone's dense screen gets crisp pixel edges.
     const density = window.devicePixelRatio || 1;
+    this.unit = scale * density;
     const canvas = this.canvas;
-    canvas.style.width = `${WIDTH * this.scale}px`;
-    canvas.style.height = `${HEIGHT * this.scale}px`;
-    canvas.width = Math.floor(WIDTH * this.scale * density);
-    canvas.height = Math.floor(HEIGHT * this.scale * density);
-    // Resizing resets the context: black fill, no transform, smoothing back on.
-    const context = this.context;
-    context.setTransform(this.scale * density, 0, 0, this.scale * density, 0, 0);
-    context.imageSmoothingEnabled = false;
+    canvas.style.width = `${WIDTH * scale}px`;
+    canvas.style.height = `${HEIGHT * scale}px`;
+    canvas.width = Graphics.surfacePixels(WIDTH, scale, density);
+    canvas.height = Graphics.surfacePixels(HEIGHT, scale, density);
+    // Resizing resets the context (black fill, no transform, smoothing on) and clears it.
+    this.context.imageSmoothingEnabled = false;
+    this.inkedAll = false;
   }
 
   override loadInitialAsset(): Promise<void> {
@@ -60,40 +72,58 @@ export class DeviceGraphics extends Graphics {
 
   override frame(game: Game, loading = false): void {
     const context = this.context;
-    context.clearRect(0, 0, WIDTH, HEIGHT);
     if (loading) {
-      this.drawSprite(Sprites.LOADING, 25, 96);
+      this.clear(Layout.SCREEN);
+      this.drawSprite(Sprites.LOADING, Layout.LOADING.x, Layout.LOADING.y);
+      this.inkedAll = true;
       return;
     }
     const views = game.views;
     const view = views.getView();
     const picture = this.assets.getSprite(view.image, this.region);
-    this.drawSprite(view.image, (100 - picture.width) / 2 + 12, (100 - picture.height) / 2 + 3);
+    const at = Layout.picture(picture.width, picture.height);
+    const area = Layout.PICTURE;
+    const opaque = picture.src !== null && picture.width === area.width && picture.height === area.height;
+    // Clearing costs about as much as all the copies of a frame, so only what may hold ink is
+    // cleared. A full picture needs none: the art pipeline makes every picture opaque.
+    if (this.inkedAll) {
+      this.clear(Layout.SCREEN);
+    } else {
+      if (!opaque) this.clear(area);
+      this.clearSprite(Layout.LEFT_ARROW);
+      this.clearSprite(Layout.RIGHT_ARROW);
+      this.clear(Layout.TEXT_BOX);
+    }
+    this.inkedAll = false;
+    this.drawSprite(view.image, at.x, at.y);
     // The border takes whatever fill colour the last frame or resize left behind.
-    context.fillRect(11, 2, 102, 1);
-    context.fillRect(11, 103, 102, 1);
-    context.fillRect(11, 2, 1, 102);
-    context.fillRect(112, 2, 1, 102);
+    for (const side of Layout.BORDER) this.fill(side.x, side.y, side.width, side.height);
     if (views.hasOptions()) {
-      if (views.drawArrowLeft()) this.drawSprite(Sprites.ARROW_LEFT, 3, 46);
-      if (views.drawArrowRight()) this.drawSprite(Sprites.ARROW_RIGHT, 116, 46);
+      if (views.drawArrowLeft())
+        this.drawSprite(Sprites.ARROW_LEFT, Layout.LEFT_ARROW.x, Layout.LEFT_ARROW.y);
+      if (views.drawArrowRight())
+        this.drawSprite(Sprites.ARROW_RIGHT, Layout.RIGHT_ARROW.x, Layout.RIGHT_ARROW.y);
     }
     const actions = view.actions;
-    const first = game.getActionCoords(actions, 0).row;
+    const lines = Layout.lines(actions.size);
     if (actions.size > 0) {
-      const y = HGLYPH * (first - 1) + 104;
-      for (let a = 0; a < WTEXT; a++) this.drawSprite(Sprites.LINE_HORT, WGLYPH * a + 2, y);
+      const rule = Layout.rule(actions.size);
+      for (let a = 0; a < WTEXT; a++) {
+        const { x, y } = Layout.cell(a, rule);
+        this.drawSprite(Sprites.LINE_HORT, x, y);
+      }
       let index = 0;
       for (const label of actions.keys()) {
-        const cell = game.getActionCoords(actions, index++);
+        const cell = Layout.label(actions.size, index++);
         this.drawText(game, label, cell.column, cell.row, true);
       }
     }
-    if (view.text !== "" && first > 1) this.drawText(game, firstLines(view.text, first - 1), 0, 0);
+    if (view.text !== "" && lines > 0) this.drawText(game, firstLines(view.text, lines), 0, 0);
     if (this.dark !== 0) {
       context.globalAlpha = this.dark / 100;
-      context.fillRect(0, 0, WIDTH, HEIGHT);
+      this.fill(0, 0, WIDTH, HEIGHT);
       context.globalAlpha = 1;
+      this.inkedAll = true;
     }
     this.onFrame?.();
   }
@@ -101,8 +131,8 @@ export class DeviceGraphics extends Graphics {
   drawSprite(id: number, x: number, y: number): void {
     if (id === Sprites.NONE) return;
     const region = this.assets.getSprite(id, this.region);
-    if (region.src) {
-      this.context.drawImage(
+    if (region.src)
+      this.copy(
         region.src,
         region.left,
         region.top,
@@ -113,7 +143,6 @@ export class DeviceGraphics extends Graphics {
         region.width,
         region.height,
       );
-    }
   }
 
   drawText(game: Game, text: string, tx: number, ty: number, clickable = false): void {
@@ -142,11 +171,11 @@ export class DeviceGraphics extends Graphics {
           const gx = x + WGLYPH * dx;
           const gy = y + HGLYPH * dy;
           if (region.src)
-            context.drawImage(region.src, region.left, region.top, WGLYPH, HGLYPH, gx, gy, WGLYPH, HGLYPH);
+            this.copy(region.src, region.left, region.top, WGLYPH, HGLYPH, gx, gy, WGLYPH, HGLYPH);
           if (colour >= 0) {
             context.globalCompositeOperation = "source-atop";
             context.fillStyle = colors[colour];
-            context.fillRect(gx, gy, WGLYPH, HGLYPH);
+            this.fill(gx, gy, WGLYPH, HGLYPH);
             context.globalCompositeOperation = "source-over";
             context.fillStyle = TINTED;
           }
@@ -159,11 +188,58 @@ export class DeviceGraphics extends Graphics {
       const { width, height } = this.getTextBounds(plain);
       context.globalCompositeOperation = "source-atop";
       context.fillStyle = HIGHLIGHT;
-      context.fillRect(x, y + 1, width, height - 1);
+      this.fill(x, y + 1, width, height - 1);
       context.globalCompositeOperation = "source-over";
       context.fillStyle = RESET;
     }
   }
+
+  /** The device pixel where a logical position lands: the one rule every edge is snapped by. */
+  private snap(v: number): number {
+    return Math.round(v * this.unit);
+  }
+
+  private copy(
+    src: SheetImage,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): void {
+    const left = this.snap(x);
+    const top = this.snap(y);
+    this.context.drawImage(src, sx, sy, sw, sh, left, top, this.snap(x + w) - left, this.snap(y + h) - top);
+  }
+
+  private fill(x: number, y: number, w: number, h: number): void {
+    const left = this.snap(x);
+    const top = this.snap(y);
+    this.context.fillRect(left, top, this.snap(x + w) - left, this.snap(y + h) - top);
+  }
+
+  private clear({ x, y, width, height }: Rect): void {
+    const left = this.snap(x);
+    const top = this.snap(y);
+    this.context.clearRect(left, top, this.snap(x + width) - left, this.snap(y + height) - top);
+  }
+
+  private clearSprite({ x, y }: { x: number; y: number }): void {
+    this.clear({ x, y, width: WGLYPH, height: HGLYPH });
+  }
+}
+
+/** The window less the safe-area insets, which the page keeps clear as the body's padding. */
+function safeArea(): { width: number; height: number } {
+  const style = getComputedStyle(document.body);
+  const inset = (value: string): number => parseFloat(value) || 0;
+  return {
+    width: window.innerWidth - inset(style.paddingLeft) - inset(style.paddingRight),
+    height: window.innerHeight - inset(style.paddingTop) - inset(style.paddingBottom),
+  };
 }
 
 /** The text up to its `count`-th line break: the lines that fit above the options. */

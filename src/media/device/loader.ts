@@ -1,17 +1,10 @@
 import { Graphics } from "../graphics";
-import { Sprites, type SpriteRegion } from "../sprites";
-import { HGLYPH, WGLYPH } from "../../types";
+import { gridSize, SHEET_GRIDS, Sprites, type SpriteRegion } from "../sprites";
+import { HGLYPH } from "../../types";
 import { logError } from "./log";
 
 export type SheetImage = HTMLImageElement | HTMLCanvasElement;
 
-/** Smallest size of each sheet's grid, so a stand-in for a missing sheet covers every cell. */
-const SHEET_SIZES: ReadonlyArray<readonly [number, number]> = [
-  [130, 24],
-  [1000, 500],
-  [500, 400],
-  [1000, 400],
-];
 const LOADING_SIZE = [50, HGLYPH] as const;
 
 /** Loads the loading image and the four sprite sheets, and resolves sprite identifiers. */
@@ -20,7 +13,8 @@ export class DeviceGraphicsLoader {
   sheets: SheetImage[] = [];
 
   getDimensions(sheet: number): { width: number; height: number } {
-    return sheet === 0 ? { width: WGLYPH, height: HGLYPH } : { width: 100, height: 100 };
+    const grid = SHEET_GRIDS[sheet] ?? SHEET_GRIDS[1];
+    return { width: grid.cellWidth, height: grid.cellHeight };
   }
 
   async loadInitialAsset(): Promise<void> {
@@ -30,7 +24,8 @@ export class DeviceGraphicsLoader {
   async loadAssets(): Promise<void> {
     this.sheets = [];
     for (let n = 0; n < Graphics.NUM_SHEETS; n++) {
-      const [width, height] = SHEET_SIZES[n];
+      // A stand-in for a missing sheet covers every cell of its grid.
+      const { width, height } = gridSize(SHEET_GRIDS[n]);
       this.sheets.push(await this.loadImage(`./assets/sheet${n}.png`, width, height, n === 0 ? 2 : 25));
     }
   }
@@ -46,9 +41,8 @@ export class DeviceGraphicsLoader {
     const column = (id - sheet * 65536) >> 8;
     const row = id - sheet * 65536 - column * 256;
     if (sheet >= Graphics.NUM_SHEETS) throw new Error(`Spritesheet #${sheet} not registered`);
-    const cell = sheet === 0 ? WGLYPH : 100;
-    const cellHeight = sheet === 0 ? HGLYPH : 100;
-    return fill(into, this.sheets[sheet], column * cell, row * cellHeight, cell, cellHeight);
+    const { cellWidth, cellHeight } = SHEET_GRIDS[sheet];
+    return fill(into, this.sheets[sheet], column * cellWidth, row * cellHeight, cellWidth, cellHeight);
   }
 
   /**

@@ -1,8 +1,8 @@
 import { launch as launchChrome } from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { findChromium } from "./harness";
+import { findChromium } from "./browser";
 
-// Shared by the browser test and `npm run lighthouse`, so it imports nothing from Vitest.
+// Shared by the browser test and `npm run lighthouse`.
 
 export const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"] as const;
 export type Scores = Record<(typeof CATEGORIES)[number], number>;
