@@ -175,6 +175,7 @@ describe.each(NOTCHED)("on $name", ({ viewport, insets }) => {
     await game.waitForLabels(MENU);
     await game.tapLabel("back");
     await game.waitForLabels(["options"]);
+    expect(game.errors).toEqual([]);
     await context.close();
   });
 });

@@ -45,6 +45,7 @@ const screens: Record<string, () => void> = {
       ["12/23/2026", 1450],
       ["1/5/2025", 750],
     ];
+    history.latest = history.runs[0];
     game.factory.scoreView(0);
     game.views.getView().actions.get("continue")!();
     holdFirstLabel();
