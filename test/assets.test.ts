@@ -16,6 +16,9 @@ beforeAll(() => {
   built = buildAssets(root);
 }, 30_000);
 
+/** Least share of two portraits' bare-skin pixels that differ; one copied face block stays near 0.02. */
+const MIN_FACE_DIFFERENCE = 0.08;
+
 const committed = (name: string) => readFileSync(join(root, "assets", name));
 
 function decode(name: string): PNG {
@@ -84,6 +87,33 @@ describe("images", () => {
       expect(clear.map((cell) => cell.name)).toEqual([]);
     },
   );
+
+  it("gives every hero portrait a face of its own, not one face under different clothes", () => {
+    // The bare skin around the head: its outline, ears, hairline and the features cut into it.
+    // Portraits drawn on one face template share almost all of it.
+    const layout = SHEETS[2];
+    const png = decode("sheet2.png");
+    const skin = new Set(["skin-1", "skin-2", "skin-3", "skin-4", "skin-5"].map((name) => palette[name]));
+    const faces = cellsOf(layout).map((cell) => {
+      const pixels = new Set<number>();
+      for (let y = 20; y < 75; y++)
+        for (let x = 25; x < 75; x++) {
+          const p = ((cell.row * 100 + y) * png.width + cell.column * 100 + x) * 4;
+          const hex =
+            "#" + [...png.data.subarray(p, p + 3)].map((c) => c.toString(16).padStart(2, "0")).join("");
+          if (skin.has(hex)) pixels.add(y * 100 + x);
+        }
+      return { name: cell.name, pixels };
+    });
+    const alike: string[] = [];
+    for (const [i, a] of faces.entries())
+      for (const b of faces.slice(i + 1)) {
+        const shared = [...a.pixels].filter((p) => b.pixels.has(p)).length;
+        const difference = 1 - shared / (a.pixels.size + b.pixels.size - shared);
+        if (difference < MIN_FACE_DIFFERENCE) alike.push(`${a.name} ~ ${b.name}: ${difference.toFixed(3)}`);
+      }
+    expect(alike).toEqual([]);
+  });
 
   it("the loading picture is 50 × 8 dark ink on transparency", () => {
     const png = decode("loading.png");
