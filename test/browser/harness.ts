@@ -210,6 +210,19 @@ export class GamePage {
     }
   }
 
+  /** Waits for the fade to end: the same screen twice in a row, with labels on it. */
+  async settled(): Promise<Screen> {
+    let last = "";
+    for (const end = Date.now() + 10_000; ;) {
+      if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
+      const screen = await this.screen();
+      const now = screen.rows().join("\n");
+      if (now === last && screen.labels().length > 0) return screen;
+      last = now;
+      await this.page.waitForTimeout(20);
+    }
+  }
+
   /** The window position of a logical pixel's centre. */
   async at(x: number, y: number): Promise<{ x: number; y: number }> {
     const rect = await this.page.evaluate(() => {

@@ -5,7 +5,7 @@ import { join, relative } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { serviceWorker, WORKER } from "../../scripts/vite-offline";
-import { DIST, GamePage, PHONE, ROOT, type Screen, launch, serve, type Served } from "./harness";
+import { DIST, GamePage, PHONE, ROOT, launch, serve, type Served } from "./harness";
 
 let browser: Browser;
 let dir: string;
@@ -74,19 +74,6 @@ function update(page: Page): Promise<string> {
 
 const cacheNames = (page: Page): Promise<string[]> => page.evaluate(() => caches.keys());
 
-/** Waits for the fade to end: the same screen twice in a row, with labels on it. */
-async function settled(game: GamePage): Promise<Screen> {
-  let last = "";
-  for (const end = Date.now() + 10_000; ;) {
-    if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
-    const screen = await game.screen();
-    const now = screen.rows().join("\n");
-    if (now === last && screen.labels().length > 0) return screen;
-    last = now;
-    await game.page.waitForTimeout(30);
-  }
-}
-
 /** From the start menu into a run and a few scenes on, each with its picture drawn. */
 async function playARun(game: GamePage): Promise<void> {
   await game.tapLabel("options");
@@ -97,7 +84,7 @@ async function playARun(game: GamePage): Promise<void> {
   await game.waitForLabels(["start adventure"]);
   await game.tapLabel("start adventure");
   for (let scene = 0; scene < 3; scene++) {
-    const screen = await settled(game);
+    const screen = await game.settled();
     expect(screen.hex(60, 50)).not.toBe("transparent");
     const labels = screen.labels();
     await game.tapLabel(labels.find((label) => label !== "options") ?? labels[0]);

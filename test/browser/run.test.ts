@@ -1,23 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { PHONE, GamePage, type Screen, useGameInBrowser } from "./harness";
+import { PHONE, GamePage, useGameInBrowser } from "./harness";
 
 const shared = useGameInBrowser();
 
 /** Labels a player heading straight for the end of the run would never tap. */
 const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
-
-/** Waits for the fade to end: the same screen twice in a row, with labels on it. */
-async function settled(game: GamePage): Promise<Screen> {
-  let last = "";
-  for (const end = Date.now() + 10_000; ;) {
-    if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
-    const screen = await game.screen();
-    const now = screen.rows().join("\n");
-    if (now === last && screen.labels().length > 0) return screen;
-    last = now;
-    await game.page.waitForTimeout(15);
-  }
-}
 
 describe("a run in the browser", () => {
   test("plays by tapping to the end of the party, and the run is in the table after a reload", async () => {
@@ -38,7 +25,7 @@ describe("a run in the browser", () => {
 
     let total = "";
     for (let taps = 0; taps < 2000 && !total; taps++) {
-      const screen = await settled(game);
+      const screen = await game.settled();
       const rows = screen.rows();
       const labels = screen.labels();
       if (rows[0] === "high score!") {

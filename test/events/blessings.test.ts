@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Hero } from "../../src/entities/hero";
 import { Item } from "../../src/entities/item";
 import type { Game } from "../../src/game";
@@ -11,17 +11,9 @@ import { MedicineManEvent } from "../../src/views/events/MedicineManEvent";
 import { MentorEvent } from "../../src/views/events/MentorEvent";
 import { OfferingEvent } from "../../src/views/events/OfferingEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // every roll in between is a spirit challenge
-  script([], 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted({ challenges: true });
 
 const image = (game: Game) => game.views.getView().image;
 const fill = (game: Game, hero: Hero, ...names: string[]) =>

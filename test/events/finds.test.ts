@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Hero } from "../../src/entities/hero";
 import type { Item } from "../../src/entities/item";
 import type { Game } from "../../src/game";
@@ -11,17 +11,9 @@ import { SuspiciousItemEvent } from "../../src/views/events/SuspiciousItemEvent"
 import { TradingPostEvent } from "../../src/views/events/TradingPostEvent";
 import { eventTables } from "../../src/views/events/tables";
 import { choose, script } from "../harness";
-import { drawOf, meet, pass, runWith, said, settle } from "./fixture";
+import { drawOf, meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // every roll in between is a spirit challenge
-  script([], 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted({ challenges: true });
 
 interface Find {
   name: string;

@@ -1,8 +1,24 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Hero } from "../../src/entities/hero";
 import type { Game } from "../../src/game";
 import type { EventView } from "../../src/views/event";
-import { screenText, startGame, type TestGame } from "../harness";
+import { screenText, script, startGame, type TestGame } from "../harness";
+
+/**
+ * Fake timers for every test of the file, and all mocks undone after each. With `challenges`,
+ * every draw no test scripts is 0: each roll in between is a spirit challenge and every luck roll
+ * passes.
+ */
+export function playScripted({ challenges = false } = {}): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    if (challenges) script([], 0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
 
 /** A started run whose party is exactly these heroes, with no day or night change pending. */
 export async function runWith(...names: string[]): Promise<TestGame & { heroes: Hero[] }> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Hero, type Effect } from "../../src/entities/hero";
 import type { Game } from "../../src/game";
 import { Sprites } from "../../src/media/sprites";
@@ -13,17 +13,9 @@ import { ThreeSistersEvent } from "../../src/views/events/ThreeSistersEvent";
 import { VillageEvent } from "../../src/views/events/VillageEvent";
 import { YauponHollyEvent } from "../../src/views/events/YauponHollyEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // every roll in between is a spirit challenge
-  script([], 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted({ challenges: true });
 
 const CHALLENGE = "a powerful spirit offers your party a challenge. choose someone to participate.";
 

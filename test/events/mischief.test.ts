@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Hero } from "../../src/entities/hero";
 import type { Game } from "../../src/game";
 import { Sprites } from "../../src/media/sprites";
@@ -12,17 +12,9 @@ import { SeedEvent } from "../../src/views/events/SeedEvent";
 import { SkinwalkerEvent } from "../../src/views/events/SkinwalkerEvent";
 import { SnakeBiteEvent } from "../../src/views/events/SnakeBiteEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // every roll in between is a spirit challenge
-  script([], 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted({ challenges: true });
 
 /** A draw left at the end of a script: still there after a step, it shows the step drew no more. */
 const SPARE = 0.5;

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { green, red } from "../../src/media/colors";
 import { RequestEvent } from "../../src/views/events/RequestEvent";
 import { StormEvent } from "../../src/views/events/StormEvent";
 import { eventTables } from "../../src/views/events/tables";
 import { choose, labels, script, tapArrow } from "../harness";
-import { drawOf, meet, runWith, said, settle } from "./fixture";
+import { drawOf, meet, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted();
 
 /** Draws that make the bear ask for stealth. */
 const BEAR = 0;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Random } from "../../src/logic/random";
 import { EmpowerEvent } from "../../src/views/events/EmpowerEvent";
 import { ForageEvent } from "../../src/views/events/ForageEvent";
@@ -7,13 +7,9 @@ import { MerchantEvent } from "../../src/views/events/MerchantEvent";
 import { PoisonEvent } from "../../src/views/events/PoisonEvent";
 import { TradingPostEvent } from "../../src/views/events/TradingPostEvent";
 import { choose, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted();
 
 const STRONGER = "your party suddenly feels stronger, smarter and faster. perhaps it was something they ate!";
 const WEAKER = "your party suddenly feels weaker and slower. perhaps it was something they ate...";

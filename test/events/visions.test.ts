@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Hero } from "../../src/entities/hero";
 import type { Game } from "../../src/game";
 import { Sprites } from "../../src/media/sprites";
@@ -13,17 +13,9 @@ import { ProphecyEvent } from "../../src/views/events/ProphecyEvent";
 import { PropheticItemEvent } from "../../src/views/events/PropheticItemEvent";
 import { SummonEvent } from "../../src/views/events/SummonEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // every roll in between is a spirit challenge, and every luck roll passes
-  script([], 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted({ challenges: true });
 
 const CHALLENGE = "a powerful spirit offers your party a challenge. choose someone to participate.";
 const { PROWESS: P, ENDURANCE: E, STEALTH: S } = Skill;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Hero } from "../../src/entities/hero";
 import type { Game } from "../../src/game";
 import { green, orange, red } from "../../src/media/colors";
@@ -10,17 +10,9 @@ import { RiverEvent } from "../../src/views/events/RiverEvent";
 import { SummonEvent } from "../../src/views/events/SummonEvent";
 import { WaterfallEvent } from "../../src/views/events/WaterfallEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // every roll in between is a spirit challenge
-  script([], 0);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted({ challenges: true });
 
 /** The draws of `getRandomStat` and of a threshold of 1 to 4. */
 const STAT = { strength: 0.1, wisdom: 0.5, dexterity: 0.9 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Random } from "../../src/logic/random";
 import { Sprites } from "../../src/media/sprites";
 import { Skill, Weather } from "../../src/types";
@@ -9,13 +9,9 @@ import { StormEvent } from "../../src/views/events/StormEvent";
 import { WeatherEvent } from "../../src/views/events/WeatherEvent";
 import { eventTables } from "../../src/views/events/tables";
 import { choose, labels, script, tapArrow } from "../harness";
-import { drawOf, meet, pass, runWith, said, settle } from "./fixture";
+import { drawOf, meet, pass, runWith, said, settle, playScripted } from "./fixture";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+playScripted();
 
 describe("the weather", () => {
   it.each([
