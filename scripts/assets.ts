@@ -17,7 +17,7 @@ for (const [name, bytes] of built.files) {
 console.log("total".padEnd(24), `${total}`.padStart(7), "bytes");
 
 mkdirSync(join(root, "build"), { recursive: true });
-writeFileSync(join(root, "build", "contact-sheet.png"), built.contactSheet);
+writeFileSync(join(root, "build", "contact-sheet.png"), built.contactSheet());
 console.log("build/contact-sheet.png");
 
 for (const [sheet, names] of built.placeholders)

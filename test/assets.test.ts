@@ -186,10 +186,16 @@ describe("font", () => {
     }
   });
 
-  it("keeps the right column free so letters stay apart, except the wide ones", () => {
-    const wide = new Set(["M", "W", "LINE_HORT", "PROWESS", "ENDURANCE", "STEALTH", "DIPLOMACY"]);
-    const touching = drawn.filter((name) => !wide.has(name) && glyph(name).some((row) => row[4] === "#"));
-    expect(touching).toEqual([]);
+  // Blank right column and top row give every letter a gap to its neighbours and to the line above.
+  it("leaves the right-hand column and the top row of every glyph blank, except the rule", () => {
+    const crowded = cellsOf(layout)
+      .filter((cell) => cell.name !== "LINE_HORT")
+      .filter((cell) => {
+        const rows = glyph(cell.name);
+        return rows[0].includes("#") || rows.some((row) => row[layout.cellWidth - 1] === "#");
+      })
+      .map((cell) => cell.name);
+    expect(crowded).toEqual([]);
   });
 
   it("draws the rule as one full-width row, so a run of cells joins into a line", () => {

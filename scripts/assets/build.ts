@@ -15,7 +15,8 @@ export const SOUNDS = ["startup", "option", "arrow", "gameover"] as const;
 export interface BuiltAssets {
   /** File name in assets/ → its bytes. */
   files: Map<string, Buffer>;
-  contactSheet: Buffer;
+  /** The review sheet, encoded on demand: it is large and only `npm run assets` writes it. */
+  contactSheet: () => Buffer;
   /** Sprite names per picture sheet that have no SVG yet and got a placeholder. */
   placeholders: Map<number, string[]>;
   /** SVG files whose name matches no sprite of their sheet, so nothing uses them. */
@@ -73,7 +74,7 @@ export function buildAssets(root: string): BuiltAssets {
 
   return {
     files,
-    contactSheet: encodePng(contactSheet(sheets, font, palette), palette),
+    contactSheet: () => encodePng(contactSheet(sheets, font, palette), palette),
     placeholders,
     strayPictures,
   };

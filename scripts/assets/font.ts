@@ -35,7 +35,12 @@ export function glyphName(char: string): string | undefined {
   return SPECIAL_CHARACTERS[char];
 }
 
-/** The 5 × 8 glyph bitmaps, read from their text form: a name line, then 8 rows of `#` (ink) and `.`. */
+/**
+ * The 5 × 8 glyph bitmaps, read from their text form: a name line, then 8 rows of `#` (ink) and `.`.
+ * Glyphs leave their right-hand column and top row blank so that neighbouring letters and lines
+ * never touch; lower case is four rows high, descenders take the last row, and only the rule
+ * spans its cell so that a run of rules joins into one line.
+ */
 export class Font {
   static readonly WIDTH = WIDTH;
   static readonly HEIGHT = HEIGHT;
