@@ -61,8 +61,7 @@ export class Game {
     await this.history.initialize();
     await this.graphics.loadAssets();
     await this.audio.loadAudio();
-    // The audio device starts during the pause, so waking it adds nothing to the wait.
-    await Promise.all([wait(START_PAUSE), this.audio.wake()]);
+    await wait(START_PAUSE);
     this.audio.play(GameAudio.STARTUP);
     this.chain.setup();
     this.factory.startView();

@@ -7,9 +7,6 @@ export class GameAudio {
 
   async loadAudio(): Promise<void> {}
 
-  /** Readies sound for the start-up sound where the platform allows it without a gesture. */
-  async wake(): Promise<void> {}
-
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   play(index: number): void {}
 }

@@ -63,6 +63,18 @@ function probe(gate = true): void {
     }
   };
   window.AudioContext = gate ? Gated : Counted;
+  // Media elements, which may sound before any gesture where the platform allows it: behind the
+  // gate they are refused as a phone refuses them; a play counts once it has really begun.
+  // The gate opens at a real input event: the tests' own page evaluations count as activation.
+  let gestured = false;
+  for (const type of ["pointerdown", "pointerup", "keydown", "click"])
+    window.addEventListener(type, (event) => (gestured ||= event.isTrusted), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (gate && !gestured)
+      return Promise.reject(new DOMException("play() needs a gesture", "NotAllowedError"));
+    return play.call(this).then(() => void probe.sounds.push(`start ${this.src.split("/").pop()}`));
+  };
 
   const set = Map.prototype.set;
   const wrapped = new WeakSet<object>();
@@ -125,7 +137,7 @@ describe("a failing option", () => {
 describe("sound", () => {
   test("waits for the first tap, then restarts a sound that plays again and gives each sound its own", async () => {
     const { context, game } = await openGame();
-    expect(await audioStates(game)).toEqual(["suspended"]); // tried at start-up, refused without an error
+    expect(await audioStates(game)).toEqual([]); // no live context before the first gesture
     expect(await sounds(game)).toEqual([]); // the start-up sound is skipped, not held back for the first tap
     expect(game.errors).toEqual([]);
 
@@ -152,7 +164,6 @@ describe("sound", () => {
     try {
       const { game } = await openGame([], browser, false);
       await expect.poll(() => sounds(game)).toEqual(["start startup.wav"]);
-      expect(await audioStates(game)).toEqual(["running"]);
       expect(game.errors).toEqual([]);
     } finally {
       await browser.close();

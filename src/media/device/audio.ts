@@ -3,8 +3,6 @@ import { logError } from "./log";
 
 /** Every gesture the game takes: pointer, keys, and the screen-reader twin's clicks. */
 const GESTURES = ["pointerdown", "pointerup", "keydown", "click"] as const;
-/** How long start-up waits for a context that may come up running without a gesture. */
-const WAKE_WAIT = 400;
 
 /**
  * The four sounds through Web Audio. Media elements are avoided on purpose: phones fire their
@@ -16,7 +14,6 @@ export class DeviceGameAudio extends GameAudio {
   assets: (AudioBuffer | null)[] = [];
   private playing: (AudioBufferSourceNode | null)[] = [];
   private context: AudioContext | null = null;
-  private gestured = false;
   /** Set when the browser refused a context: no further tries. */
   private broken = false;
 
@@ -40,26 +37,15 @@ export class DeviceGameAudio extends GameAudio {
     this.assets = await Promise.all(this.paths.map((file) => this.decode(decoder, `./assets/${file}`)));
   }
 
-  /**
-   * Tries the live context at the end of start-up. Where sound needs no gesture (an installed
-   * app, a trusted site) it comes up running a moment later and the start-up sound plays;
-   * elsewhere it stays suspended, silently, until the first gesture resumes it.
-   */
-  override async wake(): Promise<void> {
-    const context = this.live();
-    if (!context || context.state === "running") return;
-    await new Promise<void>((done) => {
-      context.addEventListener("statechange", () => done(), { once: true });
-      setTimeout(done, WAKE_WAIT);
-    });
-  }
-
   override play(index: number): void {
     const context = this.context;
     const buffer = this.assets[index];
-    // Before the first tap the context is held suspended; a sound started then would only burst
-    // out at that tap, on top of the tap's own sound.
-    if (!context || !buffer || (context.state !== "running" && !this.gestured)) return;
+    if (!context) {
+      this.playWithoutGesture(index);
+      return;
+    }
+    // The context is made at a gesture; one still resuming plays the sound as it comes up.
+    if (!buffer) return;
     try {
       this.playing[index]?.stop();
       const source = context.createBufferSource();
@@ -71,6 +57,17 @@ export class DeviceGameAudio extends GameAudio {
     } catch {
       // A refused playback leaves the game silent, nothing more.
     }
+  }
+
+  /**
+   * Before the first gesture there is no live context: making one costs the page a long moment
+   * on its main thread, which would hold up the start menu. A media element costs nothing there,
+   * and it sounds where the platform allows sound without a gesture (an installed app, a site
+   * the browser trusts); elsewhere its play is refused, silently. It is never waited on.
+   */
+  private playWithoutGesture(index: number): void {
+    if (!this.assets[index]) return;
+    new Audio(`./assets/${this.paths[index]}`).play().catch(() => {});
   }
 
   /** The live context, made on first need; null where the browser cannot make one. */
@@ -92,7 +89,6 @@ export class DeviceGameAudio extends GameAudio {
    */
   private unlockOnGesture(): void {
     const unlock = (): void => {
-      this.gestured = true;
       const context = this.live();
       if (!context) {
         for (const type of GESTURES) window.removeEventListener(type, unlock, true);
