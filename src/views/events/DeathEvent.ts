@@ -7,6 +7,7 @@ import type { View } from "../manager";
 /** The party is empty: the run is entered into the table and the score screens follow. */
 export class DeathEvent extends EventView {
   getViews(): View[] {
+    this.game.runs.end();
     this.game.audio.play(GameAudio.FAIL);
     const place = this.game.history.log();
     return [

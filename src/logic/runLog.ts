@@ -1,0 +1,156 @@
+import type { Game } from "../game";
+
+/** What a run log file holds, before its fields are checked. */
+interface LogFile {
+  game?: unknown;
+  version?: unknown;
+  build?: unknown;
+  draws?: unknown;
+  taps?: unknown;
+  screen?: unknown;
+}
+
+const GAME = "onvessa-run";
+const VERSION = 1;
+
+/**
+ * The draws and taps of one run from its new game on. A run is a pure function of them, so they
+ * are all a later launch needs to rebuild it. Only taps that ran an option or turned a page are
+ * kept, each as the whole logical pixel it fell in: every hit rectangle has whole-pixel edges, so
+ * that pixel decides the tap, and presses, moves and taps on nothing change nothing but the
+ * highlight.
+ */
+export class RunLog {
+  constructor(
+    /** Every value drawn, in order. */
+    readonly draws: number[] = [],
+    /** x and y of every tap, in pairs. */
+    readonly taps: number[] = [],
+    /** The build that wrote the file this log was read from. */
+    readonly build = "",
+  ) {}
+
+  get tapCount(): number {
+    return this.taps.length / 2;
+  }
+
+  tap(x: number, y: number): void {
+    this.taps.push(Math.floor(x), Math.floor(y));
+  }
+
+  /**
+   * The file's text for the first `draws` draws and `taps` taps, with the fingerprint of the
+   * screen they lead to. The draws are kept bit for bit (eight bytes each), the taps as small
+   * varints, both in base64: a run of 500 events stays near 20 KB.
+   */
+  encode(build: string, draws: number, taps: number, screen: string): string {
+    const bits = new DataView(new ArrayBuffer(8 * draws));
+    for (let i = 0; i < draws; i++) bits.setFloat64(8 * i, this.draws[i], true);
+    const varints: number[] = [];
+    for (const value of this.taps.slice(0, 2 * taps)) {
+      // zigzag, so a position off the left or top edge stays small too
+      let rest = value >= 0 ? 2 * value : -2 * value - 1;
+      while (rest >= 0x80) {
+        varints.push((rest & 0x7f) | 0x80);
+        rest = Math.floor(rest / 0x80);
+      }
+      varints.push(rest);
+    }
+    return JSON.stringify({
+      game: GAME,
+      version: VERSION,
+      build,
+      draws: toBase64(new Uint8Array(bits.buffer)),
+      taps: toBase64(Uint8Array.from(varints)),
+      screen,
+    });
+  }
+
+  /** Reads a file's text; anything but a whole log of this format throws, saying what is wrong. */
+  static decode(text: string): { log: RunLog; screen: string } {
+    let file: LogFile;
+    try {
+      file = JSON.parse(text) as LogFile;
+    } catch {
+      throw new Error("The run log is not JSON (cut short?)");
+    }
+    if (typeof file !== "object" || file === null || file.game !== GAME) {
+      throw new Error("The run log file holds no run log");
+    }
+    if (file.version !== VERSION) throw new Error(`The run log has version ${String(file.version)}`);
+    const { build, draws, taps, screen } = file;
+    if (typeof build !== "string" || typeof draws !== "string" || typeof taps !== "string") {
+      throw new Error("The run log lacks its build, draws or taps");
+    }
+    if (typeof screen !== "string") throw new Error("The run log lacks its screen");
+
+    const drawBytes = fromBase64(draws, "draws");
+    if (drawBytes.length % 8 !== 0) throw new Error("The run log's draws are cut short");
+    const bits = new DataView(drawBytes.buffer);
+    const values: number[] = [];
+    for (let i = 0; i < drawBytes.length; i += 8) {
+      const value = bits.getFloat64(i, true);
+      if (!(value >= 0 && value < 1)) throw new Error(`The run log holds a draw of ${value}`);
+      values.push(value);
+    }
+
+    const positions: number[] = [];
+    let rest = 0;
+    let scale = 1;
+    for (const byte of fromBase64(taps, "taps")) {
+      rest += (byte & 0x7f) * scale;
+      scale *= 0x80;
+      if (scale > 2 ** 28) throw new Error("The run log holds a tap far off the screen");
+      if (byte & 0x80) continue;
+      positions.push(rest % 2 === 0 ? rest / 2 : -(rest + 1) / 2);
+      rest = 0;
+      scale = 1;
+    }
+    if (scale !== 1 || positions.length % 2 !== 0) throw new Error("The run log's taps are cut short");
+    return { log: new RunLog(values, positions, build), screen };
+  }
+
+  /**
+   * A short digest of what the player sees and the run's counters: a replay that reaches another
+   * screen than the one recorded is refused, even if it used every draw and tap.
+   */
+  static fingerprint(game: Game): string {
+    const views = game.views;
+    const view = views.getView();
+    const h = game.history;
+    const seen = [
+      view.text,
+      ...view.actions.keys(),
+      views.selectedViewIndex,
+      views.views.length,
+      views.viewStack.length,
+      game.party.size,
+      h.peopleHelped,
+      h.itemsCollected,
+      h.nightsSurvived,
+      h.challengesWon,
+      h.partyMembers,
+    ].join("\u0000");
+    // FNV-1a over the UTF-16 units
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < seen.length; i++) hash = Math.imul(hash ^ seen.charCodeAt(i), 0x01000193);
+    return (hash >>> 0).toString(16).padStart(8, "0");
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string, what: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw new Error(`The run log's ${what} are not base64`);
+  }
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
