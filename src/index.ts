@@ -4,15 +4,24 @@ import { Keyboard } from "./keyboard";
 import { DeviceGameAudio } from "./media/device/audio";
 import { DeviceGraphics } from "./media/device/graphics";
 import { DeviceHistoryManager } from "./media/device/history";
+import { DeviceRunStore } from "./media/device/runStore";
 import { logError } from "./media/device/log";
 import { AppShell } from "./media/device/shell";
 import { DeviceScreenTwin } from "./media/device/twin";
+
+/** The build's name, put in by the build (see vite.config.ts). */
+declare const __BUILD__: string;
 
 async function main(): Promise<void> {
   await AppShell.whenReady();
   const graphics = new DeviceGraphics();
   const history = new DeviceHistoryManager();
-  const game = new Game(graphics, new DeviceGameAudio(), history);
+  const game = new Game(
+    graphics,
+    new DeviceGameAudio(),
+    history,
+    new DeviceRunStore(typeof __BUILD__ === "string" ? __BUILD__ : "unnamed"),
+  );
   try {
     await game.start();
   } catch (error) {
@@ -29,6 +38,12 @@ async function main(): Promise<void> {
       return undefined;
     }
   };
+
+  // A phone may end a hidden page without a word: what is at rest goes to the file on the way out.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") game.runs.save();
+  });
+  window.addEventListener("pagehide", () => game.runs.save());
 
   // The renderer draws the loading picture itself from here on.
   document.querySelector(".loading")?.remove();

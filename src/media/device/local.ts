@@ -21,4 +21,8 @@ export class LocalStorageFile implements StoredFile {
   async write(text: string): Promise<void> {
     this.storage.setItem(this.name, text);
   }
+
+  async remove(): Promise<void> {
+    this.storage.removeItem(this.name);
+  }
 }

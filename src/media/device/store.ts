@@ -5,6 +5,8 @@ import { OpfsFile } from "./opfs";
 export interface StoredFile {
   read(): Promise<string>;
   write(text: string): Promise<void>;
+  /** Takes the file out of the store; opening it again creates it anew. */
+  remove(): Promise<void>;
 }
 
 /** Opens a file in the browser's persistent store, creating it empty when it does not exist. */
