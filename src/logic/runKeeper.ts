@@ -48,6 +48,11 @@ export class RunKeeper {
     return this.state === "recording";
   }
 
+  /** A kept run is rebuilt and waits behind the welcome-back screen. */
+  get waiting(): boolean {
+    return this.state === "waiting";
+  }
+
   /** Settles once the file work asked for so far is done. */
   get idle(): Promise<void> {
     return this.queue;
@@ -60,7 +65,7 @@ export class RunKeeper {
     // a rebuilt run that the player leaves for a new one is dropped, unscored
     if (this.state === "waiting") this.enqueue(() => store.remove());
     this.claim(store);
-    this.log = new RunLog();
+    this.log = new RunLog([], [], "", RunLog.plannedOf(this.game));
     this.written = { draws: -1, taps: -1 };
     this.failed = false;
     this.record();
@@ -68,14 +73,14 @@ export class RunKeeper {
 
   /**
    * A release: `act` hit-tests it and tells whether it ran an option or turned a page. The tap
-   * that starts or resumes a run is not part of it, so what counts is the state before it.
+   * that starts or resumes a run is not part of it, so what counts is the log before it.
    */
   release(x: number, y: number, act: () => boolean): void {
-    const recording = this.recording;
+    const log = this.recording ? this.log : undefined;
     if (!act()) return;
     if (this.state === "replaying") {
       this.acts++;
-    } else if (recording && this.recording) {
+    } else if (log && this.recording && this.log === log) {
       this.log.tap(x, y);
       if (!this.game.isFading) this.settle();
     }
@@ -229,6 +234,7 @@ export class RunKeeper {
     game.history.clear();
     game.chain.clear();
     game.party.clear();
+    game.chain.previouslyPlanned = undefined;
     game.factory.startView();
   }
 

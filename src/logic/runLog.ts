@@ -1,4 +1,5 @@
 import type { Game } from "../game";
+import type { EventKind } from "./chain";
 
 /** What a run log file holds, before its fields are checked. */
 interface LogFile {
@@ -8,6 +9,7 @@ interface LogFile {
   draws?: unknown;
   taps?: unknown;
   screen?: unknown;
+  planned?: unknown;
 }
 
 const GAME = "onvessa-run";
@@ -28,7 +30,27 @@ export class RunLog {
     readonly taps: number[] = [],
     /** The build that wrote the file this log was read from. */
     readonly build = "",
+    /**
+     * The kind the chain last rolled before the run began, by its place among the kinds of the
+     * roll tables, or −1: it carries over from the run before and bars that kind from the first
+     * roll, so the draws alone do not decide the run.
+     */
+    readonly planned = -1,
   ) {}
+
+  /** The place of the kind the chain last rolled, as a new run begins. */
+  static plannedOf(game: Game): number {
+    const planned = game.chain.previouslyPlanned;
+    return planned ? rolledKinds(game).indexOf(planned) : -1;
+  }
+
+  /** Puts back the kind rolled before the run began; false when this build has no such kind. */
+  carryOver(game: Game): boolean {
+    const kinds = rolledKinds(game);
+    if (this.planned >= kinds.length) return false;
+    game.chain.previouslyPlanned = this.planned < 0 ? undefined : kinds[this.planned];
+    return true;
+  }
 
   get tapCount(): number {
     return this.taps.length / 2;
@@ -63,6 +85,7 @@ export class RunLog {
       draws: toBase64(new Uint8Array(bits.buffer)),
       taps: toBase64(Uint8Array.from(varints)),
       screen,
+      planned: this.planned,
     });
   }
 
@@ -78,11 +101,14 @@ export class RunLog {
       throw new Error("The run log file holds no run log");
     }
     if (file.version !== VERSION) throw new Error(`The run log has version ${String(file.version)}`);
-    const { build, draws, taps, screen } = file;
+    const { build, draws, taps, screen, planned } = file;
     if (typeof build !== "string" || typeof draws !== "string" || typeof taps !== "string") {
       throw new Error("The run log lacks its build, draws or taps");
     }
     if (typeof screen !== "string") throw new Error("The run log lacks its screen");
+    if (typeof planned !== "number" || !Number.isSafeInteger(planned) || planned < -1) {
+      throw new Error("The run log lacks the kind its run began after");
+    }
 
     const drawBytes = fromBase64(draws, "draws");
     if (drawBytes.length % 8 !== 0) throw new Error("The run log's draws are cut short");
@@ -107,7 +133,7 @@ export class RunLog {
       scale = 1;
     }
     if (scale !== 1 || positions.length % 2 !== 0) throw new Error("The run log's taps are cut short");
-    return { log: new RunLog(values, positions, build), screen };
+    return { log: new RunLog(values, positions, build, planned), screen };
   }
 
   /**
@@ -136,6 +162,12 @@ export class RunLog {
     for (let i = 0; i < seen.length; i++) hash = Math.imul(hash ^ seen.charCodeAt(i), 0x01000193);
     return (hash >>> 0).toString(16).padStart(8, "0");
   }
+}
+
+/** Each kind the roll tables can draw, once, in the tables' order. */
+function rolledKinds(game: Game): EventKind[] {
+  const tables = game.chain.tables;
+  return [...new Set([...tables.normal, ...tables.cave, ...tables.night].map((row) => row.value))];
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -49,6 +49,7 @@ export async function replayRun(
       : `it raised ${error instanceof Error ? error.message : String(error)}`;
 
   try {
+    if (!log.carryOver(game)) return "it begins after a kind of event this build does not have";
     game.newGame();
     await settle();
     for (let i = 0; i < log.tapCount && failure === undefined; i++) {
