@@ -1,6 +1,6 @@
 import type { Game } from "../game";
 import { GameAudio } from "../media/audio";
-import { Graphics } from "../media/graphics";
+import type { Graphics } from "../media/graphics";
 import { Random } from "./random";
 import { RunLog } from "./runLog";
 
@@ -11,9 +11,16 @@ const SETTLE_LIMIT = 10_000;
 class Overdrawn extends Error {}
 
 /**
- * Plays a run log back through the real game, from the start menu on: the platform-free renderer
- * and sound player stand in for the device's, so nothing is drawn or played, fades take no time
- * and the recorded draws are fed back in order. `acted` counts the taps that ran something.
+ * The live renderer with its drawing taken out: hit testing keeps the live geometry, whatever
+ * the device made of it, and a fade darkens only the stand-in.
+ */
+function silent(live: Graphics): Graphics {
+  return Object.assign(Object.create(live) as Graphics, { frame: () => {}, dark: 0 });
+}
+
+/**
+ * Plays a run log back through the real game, from the start menu on: nothing is drawn or played,
+ * fades take no time and the recorded draws are fed back in order. `acted` counts the taps that ran something.
  * Returns why the log does not give back its run, or undefined when it does: every tap replayed
  * and acting, every draw used and no more asked for, no error, and the recorded screen reached.
  */
@@ -32,7 +39,7 @@ export async function replayRun(
     return log.draws[used++];
   };
   Random.listener = undefined;
-  game.graphics = new Graphics();
+  game.graphics = silent(live.graphics);
   game.audio = new GameAudio();
   game.instant = true;
   game.onError = (error) => (failure ??= error);
