@@ -4,8 +4,8 @@ import { Keyboard } from "./keyboard";
 import { DeviceGameAudio } from "./media/device/audio";
 import { DeviceGraphics } from "./media/device/graphics";
 import { DeviceHistoryManager } from "./media/device/history";
-import { DeviceRunStore } from "./media/device/runStore";
 import { logError } from "./media/device/log";
+import { DeviceRunStore } from "./media/device/runStore";
 import { AppShell } from "./media/device/shell";
 import { DeviceScreenTwin } from "./media/device/twin";
 

@@ -21,7 +21,7 @@ export class RunKeeper {
   private state: State = "off";
   private log = new RunLog();
   /** How far the log had got when the game last came to rest, and the screen it showed then. */
-  private rest = { draws: 0, taps: 0, screen: "" };
+  private rest = { log: this.log, draws: 0, taps: 0, screen: "" };
   /** How far the file has got, so a write with nothing new is skipped. */
   private written = { draws: -1, taps: -1 };
   /** File work, one at a time in order, so a removal never lands before a write it follows. */
@@ -95,6 +95,7 @@ export class RunKeeper {
     }
     if (!this.recording) return;
     this.rest = {
+      log: this.log,
       draws: this.log.draws.length,
       taps: this.log.tapCount,
       screen: RunLog.fingerprint(this.game),
@@ -109,9 +110,11 @@ export class RunKeeper {
     this.writeQueued = true;
     this.enqueue(async () => {
       this.writeQueued = false;
-      const { draws, taps, screen } = this.rest;
-      if (!this.recording || (draws === this.written.draws && taps === this.written.taps)) return;
-      await store.write(this.log.encode(store.build, draws, taps, screen));
+      const { log, draws, taps, screen } = this.rest;
+      // a new run begun since then writes its own
+      if (!this.recording || log !== this.log) return;
+      if (draws === this.written.draws && taps === this.written.taps) return;
+      await store.write(log.encode(store.build, draws, taps, screen));
       this.written = { draws, taps };
     });
   }
@@ -173,7 +176,12 @@ export class RunKeeper {
       return false;
     }
     this.log = found;
-    this.rest = { draws: found.draws.length, taps: found.tapCount, screen: RunLog.fingerprint(this.game) };
+    this.rest = {
+      log: found,
+      draws: found.draws.length,
+      taps: found.tapCount,
+      screen: RunLog.fingerprint(this.game),
+    };
     this.written = { draws: this.rest.draws, taps: this.rest.taps };
     this.failed = false;
     this.state = "waiting";
