@@ -208,6 +208,7 @@ describe("a kept log that does not give its run back", () => {
     ["is not JSON", () => "{not json", /not JSON/],
     ["was cut short", ({ text }) => text.slice(0, text.length - 40), /not JSON/],
     ["is of another kind", () => JSON.stringify({ game: "elsewhere" }), /no run log/],
+    ["has draws that are not base64", ({ text }) => text.replace(/"draws":"/, '"draws":"*'), /not base64/],
     [
       "has a draw off the scale",
       ({ log, screen }) => spoil(log, screen, [...log.draws, 1.5], log.taps),

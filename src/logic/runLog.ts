@@ -170,19 +170,36 @@ function rolledKinds(game: Game): EventKind[] {
   return [...new Set([...tables.normal, ...tables.cave, ...tables.night].map((row) => row.value))];
 }
 
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** Base64 written out here, since the logic layer keeps off the platform's own helpers. */
 function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  const out: string[] = [];
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out.push(
+      BASE64[n >> 18],
+      BASE64[(n >> 12) & 63],
+      i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : "=",
+      i + 2 < bytes.length ? BASE64[n & 63] : "=",
+    );
+  }
+  return out.join("");
 }
 
 function fromBase64(text: string, what: string): Uint8Array {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    throw new Error(`The run log's ${what} are not base64`);
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  if (text.length % 4 !== 0) throw new Error(`The run log's ${what} are not base64`);
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  for (let i = 0, at = 0; i < text.length; i += 4) {
+    let n = 0;
+    for (let j = 0; j < 4; j++) {
+      const char = text[i + j];
+      const value = char === "=" && i + j >= text.length - padding ? 0 : BASE64.indexOf(char);
+      if (value < 0) throw new Error(`The run log's ${what} are not base64`);
+      n = (n << 6) | value;
+    }
+    for (let shift = 16; shift >= 0 && at < bytes.length; shift -= 8) bytes[at++] = (n >> shift) & 255;
   }
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return bytes;
 }
