@@ -87,10 +87,16 @@ async function resumed(played: Game, store: TestRunStore): Promise<TestGame> {
 }
 
 describe("a run cut short and launched again", () => {
-  const CUTS: [string, (game: Game) => boolean][] = [
+  /** Where to cut, told from the game and the events scheduled in it so far. */
+  const CUTS: [string, (game: Game, scheduled: readonly unknown[]) => boolean][] = [
     ["with the options menu open", (game) => game.views.actionsOpen && labels(game).length > 2],
     ["on a later page of a list", (game) => game.views.selectedViewIndex > 0],
     ["with a follow-up scheduled", (game) => game.chain.futures.some((f) => !(f.event instanceof TimeEvent))],
+    [
+      "on a follow-up that fell due",
+      (game, scheduled) =>
+        !(game.chain.events[0] instanceof TimeEvent) && scheduled.includes(game.chain.events[0]),
+    ],
     ["inside the cave at night", (game) => game.world.cave && game.world.time === Time.NIGHT],
     ["on a fatigue screen", (game) => screenText(game).includes("too fatigued")],
   ];
@@ -100,9 +106,11 @@ describe("a run cut short and launched again", () => {
     const met: string[] = [];
     for (let seed = 1; met.length < CUTS.length && seed <= 30; seed++) {
       const { game, store } = await newRun(seed);
+      const schedule = vi.spyOn(game.chain, "futureEvent");
       while (!over(game)) {
+        const scheduled = schedule.mock.calls.map(([event]) => event);
         for (const [name, holds] of CUTS) {
-          if (met.includes(name) || !holds(game)) continue;
+          if (met.includes(name) || !holds(game, scheduled)) continue;
           met.push(name);
           const back = await resumed(game, store);
           expect(snapshot(back.game), name).toBe(snapshot(game));
