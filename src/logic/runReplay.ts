@@ -20,9 +20,10 @@ function silent(live: Graphics): Graphics {
 
 /**
  * Plays a run log back through the real game, from the start menu on: nothing is drawn or played,
- * fades take no time and the recorded draws are fed back in order. `acted` counts the taps that ran something.
- * Returns why the log does not give back its run, or undefined when it does: every tap replayed
- * and acting, every draw used and no more asked for, no error, and the recorded screen reached.
+ * fades take no time and the recorded draws are fed back in order; `acted` counts the taps that
+ * ran something. Returns why the log does not give back its run, or undefined when it does: every
+ * tap replayed and acting, every draw used and no more asked for, no error, the run not over, and
+ * the recorded screen reached.
  */
 export async function replayRun(
   game: Game,
