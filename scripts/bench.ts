@@ -1,9 +1,10 @@
 // `npm run bench`: each section measures one thing and prints its lines; add sections below.
 import { frameSection } from "./bench/frame";
+import { runLogSection } from "./bench/runLog";
 import type { BenchSection } from "./bench/section";
 import { simulationSection } from "./bench/simulation";
 
-const sections: BenchSection[] = [frameSection, simulationSection];
+const sections: BenchSection[] = [frameSection, simulationSection, runLogSection];
 
 for (const section of sections) {
   console.log(`# ${section.title}`);

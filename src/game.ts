@@ -1,10 +1,12 @@
 import { Party } from "./entities/party";
 import { EventChain } from "./logic/chain";
 import { DataManager } from "./logic/data";
+import { RunKeeper } from "./logic/runKeeper";
 import { GameAudio } from "./media/audio";
 import type { Graphics } from "./media/graphics";
 import type { HistoryManager } from "./media/history";
 import { Layout, type Cell, type Rect } from "./layout";
+import type { RunStore } from "./media/runs";
 import { DAY_NIGHT_CYCLE, Time, Weather } from "./types";
 import type { EventView } from "./views/event";
 import { eventTables } from "./views/events/tables";
@@ -42,12 +44,22 @@ export class Game {
   private current: EventView | undefined;
   /** True while a fade runs: releases then run no option, so one tap cannot end an event twice. */
   private fading = false;
+  /** Keeps the run in play between launches, when a store is given. */
+  readonly runs: RunKeeper;
+  /** Set while a kept run is replayed: fades then take no time. */
+  instant = false;
+  /** Where an advance's error goes; a replay takes it as a sign that the log is no good. */
+  onError = (error: unknown): void => this.history.logError(error);
 
+  /** A replay puts silent stand-ins in place of the renderer and the sound player for a while. */
   constructor(
-    readonly graphics: Graphics,
-    readonly audio: GameAudio,
+    public graphics: Graphics,
+    public audio: GameAudio,
     readonly history: HistoryManager,
-  ) {}
+    store?: RunStore,
+  ) {
+    this.runs = new RunKeeper(this, store);
+  }
 
   async start(): Promise<void> {
     this.factory = new ViewFactory(this);
@@ -61,10 +73,14 @@ export class Game {
     await this.history.initialize();
     await this.graphics.loadAssets();
     await this.audio.loadAudio();
-    await wait(START_PAUSE);
-    this.audio.play(GameAudio.STARTUP);
     this.chain.setup();
     this.factory.startView();
+    // a kept run is rebuilt during the pause, from the start menu's state
+    const resumed = this.runs.resume();
+    await wait(START_PAUSE);
+    const back = await resumed;
+    this.audio.play(GameAudio.STARTUP);
+    if (back) this.runs.welcome();
     this.graphics.frame(this);
   }
 
@@ -75,6 +91,14 @@ export class Game {
     this.world = { weather: Weather.SUN, time: Time.DAY, cave: false };
     this.party.populate();
     this.chain.futureEvent(new TimeEvent(this), DAY_NIGHT_CYCLE);
+  }
+
+  /** The start menu's "new game": a new run, its begin event shown at once. */
+  newGame(): void {
+    this.runs.start();
+    this.setInitialState();
+    this.setEvent(this.chain.latest());
+    this.runs.settle();
   }
 
   /** Shows an event at once, without a fade. */
@@ -89,7 +113,7 @@ export class Game {
       const graphics = this.graphics;
       for (graphics.dark = 0; graphics.dark < 100; graphics.dark += FADE_STEP) {
         graphics.frame(this);
-        await wait(FADE_WAIT);
+        await this.pause(FADE_WAIT);
       }
       graphics.frame(this);
       if (this.party.size > 0 && this.chain.events.length === 1) this.chain.plan();
@@ -97,17 +121,22 @@ export class Game {
       this.setEvent(this.chain.latest());
       for (graphics.dark = 100; graphics.dark > 0; graphics.dark -= FADE_STEP) {
         graphics.frame(this);
-        await wait(FADE_WAIT);
+        await this.pause(FADE_WAIT);
       }
       graphics.frame(this);
     } finally {
       this.fading = false;
     }
+    this.runs.settle();
+  }
+
+  private pause(ms: number): Promise<void> {
+    return this.instant ? Promise.resolve() : wait(ms);
   }
 
   /** Ends the current event from a callback; what goes wrong is logged, never shown. */
   advance(): void {
-    this.progress().catch((error: unknown) => this.history.logError(error));
+    this.progress().catch((error: unknown) => this.onError(error));
   }
 
   get isFading(): boolean {
@@ -121,11 +150,12 @@ export class Game {
   click(x: number, y: number, down: boolean): void {
     const view = this.views.getView();
     this.currentClick = { x, y, down };
-    if (!down && !this.fading) this.release(view.actions);
+    if (!down && !this.fading) this.runs.release(x, y, () => this.release(view.actions));
     this.graphics.frame(this);
   }
 
-  private release(actions: ActionMap): void {
+  /** Tells whether the release ran an option or turned a page. */
+  private release(actions: ActionMap): boolean {
     let index = 0;
     for (const [label, callback] of actions) {
       const cell = this.getActionCoords(actions, index++);
@@ -133,16 +163,18 @@ export class Game {
       if (this.within(label, x, y)) {
         this.audio.play(GameAudio.OPTION);
         callback();
-        return;
+        return true;
       }
     }
-    if (!this.views.hasOptions()) return;
+    if (!this.views.hasOptions()) return false;
     if (
       (this.inside(Layout.LEFT_STRIP) && this.views.changeOption(-1)) ||
       (this.inside(Layout.RIGHT_STRIP) && this.views.changeOption(+1))
     ) {
       this.audio.play(GameAudio.ARROW);
+      return true;
     }
+    return false;
   }
 
   bounded(x: number, y: number, w: number, h: number, down = false): boolean {

@@ -5,14 +5,23 @@ import { DeviceGameAudio } from "./media/device/audio";
 import { DeviceGraphics } from "./media/device/graphics";
 import { DeviceHistoryManager } from "./media/device/history";
 import { logError } from "./media/device/log";
+import { DeviceRunStore } from "./media/device/runStore";
 import { AppShell } from "./media/device/shell";
 import { DeviceScreenTwin } from "./media/device/twin";
+
+/** The build's name, put in by the build (see vite.config.ts). */
+declare const __BUILD__: string;
 
 async function main(): Promise<void> {
   await AppShell.whenReady();
   const graphics = new DeviceGraphics();
   const history = new DeviceHistoryManager();
-  const game = new Game(graphics, new DeviceGameAudio(), history);
+  const game = new Game(
+    graphics,
+    new DeviceGameAudio(),
+    history,
+    new DeviceRunStore(typeof __BUILD__ === "string" ? __BUILD__ : "unnamed"),
+  );
   // A failing callback ends only its own notice; later taps must still reach the game.
   const guarded = <T>(action: () => T): T | undefined => {
     try {
@@ -42,6 +51,12 @@ async function main(): Promise<void> {
     return;
   }
   started = true;
+
+  // A phone may end a hidden page without a word: what is at rest goes to the file on the way out.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") game.runs.save();
+  });
+  window.addEventListener("pagehide", () => game.runs.save());
 
   // The renderer draws the loading picture itself from here on.
   document.querySelector(".loading")?.remove();

@@ -6,6 +6,7 @@ import { GameAudio } from "../src/media/audio";
 import { Glyphs } from "../src/media/glyphs";
 import { Graphics } from "../src/media/graphics";
 import { HistoryManager } from "../src/media/history";
+import { RunStore } from "../src/media/runs";
 
 /** Draws nothing, but reads every text of the screen the way the renderer would. */
 export class TestGraphics extends Graphics {
@@ -42,6 +43,41 @@ export class TestHistory extends HistoryManager {
   }
 }
 
+/** A kept run in memory, for one tab; `steal` plays another tab taking the run over. */
+export class TestRunStore extends RunStore {
+  /** Every text written, oldest first. */
+  writes: string[] = [];
+  claims = 0;
+  releases = 0;
+  private lost: (() => void) | undefined;
+
+  constructor(text = "") {
+    super("test");
+    this.text = text;
+  }
+
+  override async write(text: string): Promise<void> {
+    this.writes.push(text);
+    this.text = text;
+  }
+
+  override claim(lost: () => void): void {
+    this.claims++;
+    this.lost = lost;
+  }
+
+  override release(): void {
+    this.releases++;
+    this.lost = undefined;
+  }
+
+  steal(): void {
+    const lost = this.lost;
+    this.lost = undefined;
+    lost?.();
+  }
+}
+
 /** A small seeded source, so draws past a script stay repeatable and never repeat forever. */
 export function seeded(seed = 1): () => number {
   let state = seed >>> 0 || 1;
@@ -69,12 +105,12 @@ export interface TestGame {
   history: TestHistory;
 }
 
-/** A started game on the start menu; fake timers must be on. */
-export async function startGame(): Promise<TestGame> {
+/** A started game on the start menu (or, with a kept run, on its way back); fake timers must be on. */
+export async function startGame(store?: RunStore): Promise<TestGame> {
   const graphics = new TestGraphics();
   const audio = new TestAudio();
   const history = new TestHistory();
-  const game = new Game(graphics, audio, history);
+  const game = new Game(graphics, audio, history, store);
   const started = game.start();
   await vi.runAllTimersAsync();
   await started;

@@ -1,4 +1,7 @@
 import { execFileSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as events from "../src/views/events";
 import { HistoryManager } from "../src/media/history";
@@ -58,7 +61,51 @@ describe("the simulator", () => {
   });
 });
 
+describe("run logs in the simulator", () => {
+  it("writes the log of any run it plays, and a fresh game takes it up", async () => {
+    const played = await new Simulator({
+      runs: 3,
+      seed: 4,
+      policy: "random",
+      checks: true,
+      logRun: 2,
+    }).simulate();
+    const replayed = await Simulator.replay(played.log!);
+    expect(replayed).toMatchObject({ accepted: true, errors: [] });
+    const refused = await Simulator.replay(played.log!.replace(/"taps":"/, '"taps":"AAAA'));
+    expect(refused.accepted).toBe(false);
+    expect(refused.text).toBe("welcome to the game!\ncheck your options below\n");
+  });
+
+  it("saves a run's log from the command line and replays it there", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "onvessa-log-")), "run.json");
+    const simulate = (...args: string[]) =>
+      execFileSync("npm", ["run", "--silent", "simulate", "--", ...args], { encoding: "utf8" });
+    simulate("--runs", "2", "--seed", "9", "--log", file, "--log-run", "1");
+    expect(simulate("--replay", file)).toMatch(/^the run comes back, on this screen:\n/);
+  });
+});
+
 describe("soak", () => {
+  it.each([
+    ["random", 3, 150, undefined],
+    ["lasting", 4, 3, 1500],
+  ] as const)(
+    "replays %s runs at random cut points to the state played (seed %i)",
+    async (policy, seed, runs, maxTaps) => {
+      const result = await new Simulator({
+        runs,
+        seed,
+        policy,
+        checks: true,
+        replays: true,
+        maxTaps,
+      }).simulate();
+      if (result.breach) throw new Error(formatReport(result));
+      expect(result.replays).toBeGreaterThan(runs);
+    },
+  );
+
   it.each([
     ["random", 1, 1500],
     ["cautious", 2, 1000],

@@ -45,6 +45,7 @@ export function formatReport(result: SimulationResult): string {
     `run length in events: ${summary(runs.map((r) => r.events))}`,
     `nights survived: ${summary(runs.map((r) => r.nights))}`,
     `runs cut at the tap limit: ${runs.filter((r) => r.cut).length}`,
+    ...(options.replays ? [`replays checked at random cut points: ${result.replays}`] : []),
     `events shown (${shownTotal}):`,
     ...table(result.shown, shownTotal),
     `events rolled (${[...result.rolled.values()].reduce((a, b) => a + b, 0)}):`,

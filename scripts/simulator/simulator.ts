@@ -2,6 +2,7 @@ import { Game } from "../../src/game";
 import { Layout } from "../../src/layout";
 import { Random } from "../../src/logic/random";
 import { Glyphs } from "../../src/media/glyphs";
+import { RunStore } from "../../src/media/runs";
 import type { Row } from "../../src/logic/chain";
 import type { EventView } from "../../src/views/event";
 import * as eventClasses from "../../src/views/events";
@@ -9,8 +10,9 @@ import { DeathEvent } from "../../src/views/events/DeathEvent";
 import { findBreach } from "./checks";
 import { RecordingHistory, SilentAudio, SilentGraphics } from "./platform";
 import { seededSource } from "./rng";
+import { snapshot } from "./snapshot";
 
-export type Policy = "random" | "cautious";
+export type Policy = "random" | "cautious" | "lasting";
 
 export interface SimulationOptions {
   runs: number;
@@ -20,6 +22,15 @@ export interface SimulationOptions {
   checks: boolean;
   /** Taps after which a run that has not ended is cut. */
   maxTaps?: number;
+  /** Events after which a run that has not ended is cut. */
+  maxEvents?: number;
+  /**
+   * Keep each run's log and, at random points, replay it on a fresh game and check that it comes
+   * back in the state of the game that played it.
+   */
+  replays?: boolean;
+  /** The run whose log (as last kept before its end or cut) the result carries. */
+  logRun?: number;
 }
 
 export interface RunResult {
@@ -51,17 +62,63 @@ export interface SimulationResult {
   departures: Map<string, number>;
   breach?: Breach;
   seconds: number;
+  /** The log of the run `logRun`, when asked for. */
+  log?: string;
+  /** How many replays were checked. */
+  replays: number;
+}
+
+/** What a run log gives back on a fresh game. */
+export interface ReplayResult {
+  /** Whether the game took the log up, showing its welcome-back screen. */
+  accepted: boolean;
+  /** The errors the game logged on the way. */
+  errors: unknown[];
+  /** The state the log led to: the continued run's, or the start menu's. */
+  state: string;
+  /** The words on screen then. */
+  text: string;
 }
 
 type Tap = { label: string } | { arrow: -1 | 1 };
 
 const TRAIL = 12;
+/** The chance, after each tap of a run whose log is kept, that its replay is checked. */
+const REPLAY_CHANCE = 1 / 40;
 const CHANCE = /(\d+)% chance of success/;
 
 /**
  * Each event class by the name the source gives it. Taken from the export names rather than
  * `constructor.name`, which a bundler may rename (it printed `_time` for the time event).
  */
+/** The labels a player set on lasting taps first, in this order. */
+const LASTING = ["run away", "no", "refuse", "ignore", "leave"];
+
+/** Every wait made instant: the callback runs as soon as the current work is done. */
+const instantTimer = ((callback: () => void) => {
+  queueMicrotask(callback);
+  return 0;
+}) as unknown as typeof setTimeout;
+
+/** One press and release on a label on screen. */
+function click(game: Game, label: string): void {
+  const actions = game.views.getView().actions;
+  const index = [...actions.keys()].indexOf(label);
+  if (index < 0) throw new Error(`"${label}" is not on screen`);
+  const cell = game.getActionCoords(actions, index);
+  const { x, y } = game.graphics.toDisplayCoords(cell.column, cell.row);
+  game.click(x + 1, y + 1, true);
+  game.click(x + 1, y + 1, false);
+}
+
+/** Where two snapshots part, with a little of each side. */
+function firstDifference(a: string, b: string): string {
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  const from = Math.max(0, i - 60);
+  return `  played:   ...${a.slice(from, i + 60)}\n  replayed: ...${b.slice(from, i + 60)}`;
+}
+
 const names = new Map<unknown, string>(Object.entries(eventClasses).map(([name, kind]) => [kind, name]));
 
 /** The kind of an event, as reports print it: its class name. */
@@ -85,10 +142,16 @@ export class Simulator {
   private events = 0;
   private game!: Game;
   private history = new RecordingHistory();
+  /** Where the game keeps a run's log, when logs are asked for. */
+  private readonly store: RunStore | undefined;
+  /** Picks the replay checks, apart from the taps, so a run plays the same with them or without. */
+  private readonly cut: () => number;
 
   constructor(readonly options: SimulationOptions) {
     this.draw = seededSource(options.seed);
     this.pick = seededSource(options.seed ^ 0x9e3779b9);
+    this.cut = seededSource(options.seed ^ 0x51ed27);
+    if (options.replays || options.logRun !== undefined) this.store = new RunStore("simulator");
     this.result = {
       options,
       runs: [],
@@ -97,25 +160,54 @@ export class Simulator {
       expected: new Map(),
       departures: new Map(),
       seconds: 0,
+      replays: 0,
     };
+  }
+
+  /** Replays a run log headless on a fresh game, with every wait made instant, and says where it led. */
+  static async replay(text: string): Promise<ReplayResult> {
+    const timer = globalThis.setTimeout;
+    const listener = Random.listener;
+    globalThis.setTimeout = instantTimer;
+    try {
+      const history = new RecordingHistory();
+      const store = new RunStore("simulator");
+      store.text = text;
+      const game = new Game(new SilentGraphics(), new SilentAudio(), history, store);
+      await game.start();
+      const accepted = game.runs.waiting;
+      if (accepted) {
+        click(game, "options");
+        click(game, "continue run");
+      }
+      return {
+        accepted,
+        errors: history.errors,
+        state: snapshot(game),
+        text: Glyphs.parse(game.views.getView().text).plain,
+      };
+    } finally {
+      globalThis.setTimeout = timer;
+      // the continued run's recording must not take the draws of a game played on meanwhile
+      Random.listener = listener;
+    }
   }
 
   async simulate(): Promise<SimulationResult> {
     const next = Random.next;
     const timer = globalThis.setTimeout;
+    const listener = Random.listener;
     Random.next = this.draw;
-    globalThis.setTimeout = ((callback: () => void) => {
-      queueMicrotask(callback);
-      return 0;
-    }) as unknown as typeof setTimeout;
+    globalThis.setTimeout = instantTimer;
     const began = performance.now();
     try {
-      this.game = new Game(new SilentGraphics(), new SilentAudio(), this.history);
+      this.game = new Game(new SilentGraphics(), new SilentAudio(), this.history, this.store);
       await this.game.start();
       this.instrument();
       for (let run = 0; run < this.options.runs && !this.result.breach; run++) await this.playRun(run);
     } finally {
       Random.next = next;
+      Random.listener = listener;
       globalThis.setTimeout = timer;
     }
     this.result.seconds = (performance.now() - began) / 1000;
@@ -181,12 +273,35 @@ export class Simulator {
         await this.tap({ label: "main menu" }, run);
         return;
       }
-      if (taps >= maxTaps) {
+      if (taps >= maxTaps || this.events >= (this.options.maxEvents ?? Infinity)) {
         this.record(true);
         game.factory.startView();
         return;
       }
       await this.tap(this.choose([...game.views.getView().actions.keys()]), run);
+      if (this.store && !this.result.breach) await this.keep(run);
+    }
+  }
+
+  /** Keeps the log asked for, and now and then checks that a replay gives the run back. */
+  private async keep(run: number): Promise<void> {
+    const game = this.game;
+    await game.runs.idle;
+    const text = this.store!.text;
+    if (run === this.options.logRun && text !== "") this.result.log = text;
+    if (!this.options.replays || text === "" || this.cut() >= REPLAY_CHANCE) return;
+    this.result.replays++;
+    const replayed = await Simulator.replay(text);
+    if (!replayed.accepted) {
+      const why = replayed.errors.map((e) => (e instanceof Error ? e.message : String(e))).join("; ");
+      return this.breach(run, `the run's log was not taken up: ${why}`);
+    }
+    const played = snapshot(game);
+    if (replayed.state !== played) {
+      return this.breach(
+        run,
+        `the replayed run differs from the played one:\n${firstDifference(played, replayed.state)}`,
+      );
     }
   }
 
@@ -202,7 +317,20 @@ export class Simulator {
   }
 
   private choose(labels: string[]): Tap {
-    return this.options.policy === "cautious" ? this.chooseCautiously(labels) : this.chooseAtRandom(labels);
+    switch (this.options.policy) {
+      case "cautious":
+        return this.chooseCautiously(labels);
+      case "lasting":
+        return this.chooseToLast(labels);
+      default:
+        return this.chooseAtRandom(labels);
+    }
+  }
+
+  /** Keeps out of every danger it can (runs away, says no); elsewhere taps at random. Runs last long. */
+  private chooseToLast(labels: string[]): Tap {
+    const safe = LASTING.find((label) => labels.includes(label));
+    return safe ? { label: safe } : this.chooseAtRandom(labels);
   }
 
   private chooseAtRandom(labels: string[]): Tap {

@@ -1,17 +1,29 @@
 import type { WeightedEntry } from "../types";
 
-/** Every random decision of the game; tests replace `next` to script the draws. */
+/**
+ * Every random decision of the game; tests replace `next` to script the draws. The game draws
+ * only through the operations below, never `next` itself, so a listener hears every draw.
+ */
 export class Random {
+  /** Hears each value drawn, in order: the run log keeps them to replay the run. One at a time. */
+  static listener: ((value: number) => void) | undefined;
+
   static next(): number {
     return Math.random();
   }
 
+  private static draw(): number {
+    const value = Random.next();
+    Random.listener?.(value);
+    return value;
+  }
+
   static max(n: number): number {
-    return Math.floor(Random.next() * n);
+    return Math.floor(Random.draw() * n);
   }
 
   static passes(chance: number): boolean {
-    return Random.next() < chance;
+    return Random.draw() < chance;
   }
 
   static element<T>(list: readonly T[]): T | undefined {
@@ -29,7 +41,7 @@ export class Random {
     if (total !== undefined && total !== sum) {
       throw new Error(`weighted list probabilities do not add up to ${total}`);
     }
-    let roll = Math.floor(Random.next() * sum);
+    let roll = Math.floor(Random.draw() * sum);
     let i = 0;
     while (i < list.length - 1 && roll >= list[i].weight) {
       roll -= list[i].weight;

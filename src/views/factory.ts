@@ -31,12 +31,27 @@ export class ViewFactory {
       actions: actionMap({
         instructions: () => this.instructionsView(),
         credits: () => this.creditsView(),
-        "new game": () => {
-          this.game.setInitialState();
-          this.game.setEvent(this.game.chain.latest());
-        },
+        "new game": () => this.game.newGame(),
         score: () => this.scoreView(),
       }),
+    });
+  }
+
+  /** After a launch that found a run in play: the rebuilt run waits behind this screen. */
+  welcomeBackView(resume: () => void): void {
+    this.show({
+      image: Sprites.WELCOME,
+      text: "welcome back! your party is where you left it.",
+      actions: actionMap({ "continue run": resume, "new game": () => this.game.newGame() }),
+    });
+  }
+
+  /** Another tab of the game took this run over; this one keeps nothing of it from here on. */
+  elsewhereView(): void {
+    this.show({
+      image: Sprites.WELCOME,
+      text: "this run now goes on in another tab.",
+      actions: actionMap({ "main menu": () => this.startView() }),
     });
   }
 

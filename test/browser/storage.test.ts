@@ -115,9 +115,9 @@ describe("the high-score table in the game", () => {
     const context = await newContext("refused");
     const page = new GamePage(await context.newPage());
     await page.open(game.url);
-    expect(page.errors).toEqual([
-      expect.stringMatching(/refused[\s\S]*SecurityError|SecurityError[\s\S]*refused/),
-    ]);
+    const refusal = expect.stringMatching(/refused[\s\S]*SecurityError|SecurityError[\s\S]*refused/);
+    // one line for each file the game keeps there: the table and the run in play
+    expect(page.errors).toEqual([refusal, refusal]);
     expect(await scoreTable(page)).toEqual([]);
     await context.close();
   });

@@ -21,4 +21,14 @@ export class OpfsFile implements StoredFile {
     }
     await stream.close();
   }
+
+  /** A file already gone is no failure. */
+  async remove(): Promise<void> {
+    const root = await navigator.storage.getDirectory();
+    try {
+      await root.removeEntry(this.handle.name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+    }
+  }
 }

@@ -6,6 +6,8 @@ export interface StoredFile {
   /** The whole text, or null when it is longer than `limit` bytes (and so is not read). */
   read(limit: number): Promise<string | null>;
   write(text: string): Promise<void>;
+  /** Takes the file out of the store; opening it again creates it anew. */
+  remove(): void | Promise<void>;
 }
 
 /**

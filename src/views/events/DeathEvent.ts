@@ -10,6 +10,7 @@ import type { View } from "../manager";
  */
 export class DeathEvent extends EventView {
   getViews(): View[] {
+    this.game.runs.end();
     this.game.audio.play(GameAudio.FAIL);
     const history = this.game.history;
     const place = history.log();

@@ -1,0 +1,264 @@
+import type { Game } from "../game";
+import type { RunStore } from "../media/runs";
+import type { ViewLayer } from "../views/manager";
+import { Random } from "./random";
+import { RunLog } from "./runLog";
+import { replayRun } from "./runReplay";
+
+/**
+ * off: no run is kept (none in play, no store, or another tab took it over); replaying: a kept
+ * run is being rebuilt at start-up; waiting: it is rebuilt, behind the welcome-back screen;
+ * recording: the run in play is kept.
+ */
+type State = "off" | "replaying" | "waiting" | "recording";
+
+/**
+ * Keeps the run in play between launches. From "new game" on it records every draw and every tap
+ * that ran something, writes the log whenever the game comes to rest after one, replays a kept
+ * log at start-up, and removes it when the run ends. Without a store it does nothing.
+ */
+export class RunKeeper {
+  private state: State = "off";
+  private log = new RunLog();
+  /** How far the log had got when the game last came to rest, and the screen it showed then. */
+  private rest = { log: this.log, draws: 0, taps: 0, screen: "" };
+  /** How far the file has got, so a write with nothing new is skipped. */
+  private written = { draws: -1, taps: -1 };
+  /** File work, one at a time in order, so a removal never lands before a write it follows. */
+  private queue: Promise<void> = Promise.resolve();
+  private writeQueued = false;
+  /** One failed write of a run is logged; the ones after it would say the same. */
+  private failed = false;
+  /** The rebuilt run's screens, kept behind the welcome-back screen. */
+  private parked: { stack: ViewLayer[]; open: boolean } | undefined;
+  /** Taps that ran something while replaying. */
+  private acts = 0;
+  /** Another tab took the run over during a fade: the notice waits for the fade's end. */
+  private noticeDue = false;
+  /** Another tab took the run over while it was being replayed here. */
+  private stolen = false;
+  private readonly listener = (value: number): void => void this.log.draws.push(value);
+
+  constructor(
+    private readonly game: Game,
+    private readonly store?: RunStore,
+  ) {}
+
+  get recording(): boolean {
+    return this.state === "recording";
+  }
+
+  /** A kept run is rebuilt and waits behind the welcome-back screen. */
+  get waiting(): boolean {
+    return this.state === "waiting";
+  }
+
+  /** Settles once the file work asked for so far is done. */
+  get idle(): Promise<void> {
+    return this.queue;
+  }
+
+  /** A new game: its log starts empty, and this tab keeps it. */
+  start(): void {
+    const store = this.store;
+    if (!store || this.state === "replaying") return;
+    // a rebuilt run that the player leaves for a new one is dropped, unscored
+    if (this.state === "waiting") this.enqueue(() => store.remove());
+    this.claim(store);
+    this.log = new RunLog([], [], "", RunLog.plannedOf(this.game));
+    this.written = { draws: -1, taps: -1 };
+    this.failed = false;
+    this.record();
+  }
+
+  /**
+   * A release: `act` hit-tests it and tells whether it ran an option or turned a page. The tap
+   * that starts or resumes a run is not part of it, so what counts is the log before it.
+   */
+  release(x: number, y: number, act: () => boolean): void {
+    const log = this.recording ? this.log : undefined;
+    if (!act()) return;
+    if (this.state === "replaying") {
+      this.acts++;
+    } else if (log && this.recording && this.log === log) {
+      this.log.tap(x, y);
+      if (!this.game.isFading) this.settle();
+    }
+  }
+
+  /** The game is at rest after a tap, a fade or a new game: the log so far is written. */
+  settle(): void {
+    if (this.noticeDue) {
+      this.noticeDue = false;
+      this.notice();
+      return;
+    }
+    if (!this.recording) return;
+    this.rest = {
+      log: this.log,
+      draws: this.log.draws.length,
+      taps: this.log.tapCount,
+      screen: RunLog.fingerprint(this.game),
+    };
+    this.save();
+  }
+
+  /** Writes what was last at rest, unless the file holds it already (the page is being hidden). */
+  save(): void {
+    const store = this.store;
+    if (!store || !this.recording || this.writeQueued) return;
+    this.writeQueued = true;
+    this.enqueue(async () => {
+      this.writeQueued = false;
+      const { log, draws, taps, screen } = this.rest;
+      // a new run begun since then writes its own
+      if (!this.recording || log !== this.log) return;
+      if (draws === this.written.draws && taps === this.written.taps) return;
+      await store.write(log.encode(store.build, draws, taps, screen));
+      this.written = { draws, taps };
+    });
+  }
+
+  /** The run has ended: its log goes. A replay must never get here, or the run would score twice. */
+  end(): void {
+    const store = this.store;
+    if (this.state === "replaying") throw new Error("The replayed run reached its end");
+    if (!store || !this.recording) return;
+    this.stop();
+    this.enqueue(() => this.drop(store));
+  }
+
+  /**
+   * At start-up, on the start menu: rebuilds a kept run and tells whether it came back. A log
+   * that does not give its run back whole is logged once and removed.
+   */
+  async resume(): Promise<boolean> {
+    const store = this.store;
+    if (!store) return false;
+    let text: string;
+    try {
+      if ((await store.read()) === "") return false;
+      this.claim(store);
+      // read again: the tab that had the run may have written once more before it let go
+      text = await store.read();
+      if (text === "") {
+        store.release();
+        return false;
+      }
+    } catch (error) {
+      this.game.history.logError(error);
+      store.release();
+      return false;
+    }
+    this.state = "replaying";
+    this.acts = 0;
+    let found: RunLog | undefined;
+    let trouble: string | undefined;
+    try {
+      const { log, screen } = RunLog.decode(text);
+      found = log;
+      trouble = await replayRun(this.game, log, screen, () => this.acts);
+    } catch (error) {
+      trouble = error instanceof Error ? error.message : String(error);
+    }
+    this.state = "off";
+    if (this.stolen || trouble !== undefined || !found) {
+      this.reset();
+      // a run another tab took over meanwhile is that tab's to keep
+      if (this.stolen) return false;
+      const from = found ? `a log of build ${found.build || "unknown"}` : "the log";
+      this.game.history.logError(
+        new Error(
+          `The kept run is removed, as ${from} cannot be resumed by build ${store.build}: ${trouble}`,
+        ),
+      );
+      this.enqueue(() => this.drop(store));
+      return false;
+    }
+    this.log = found;
+    this.rest = {
+      log: found,
+      draws: found.draws.length,
+      taps: found.tapCount,
+      screen: RunLog.fingerprint(this.game),
+    };
+    this.written = { draws: this.rest.draws, taps: this.rest.taps };
+    this.failed = false;
+    this.state = "waiting";
+    return true;
+  }
+
+  /** Puts the welcome-back screen in front of the rebuilt run. */
+  welcome(): void {
+    if (this.state !== "waiting") return;
+    const views = this.game.views;
+    this.parked = { stack: views.viewStack, open: views.actionsOpen };
+    this.game.factory.welcomeBackView(() => this.carryOn());
+  }
+
+  /** "continue run": the rebuilt run's screens come back as they were, menu and page alike. */
+  private carryOn(): void {
+    const parked = this.parked;
+    if (this.state !== "waiting" || !parked) return;
+    this.parked = undefined;
+    this.game.views.viewStack = parked.stack;
+    this.game.views.actionsOpen = parked.open;
+    this.record();
+  }
+
+  private record(): void {
+    this.state = "recording";
+    Random.listener = this.listener;
+  }
+
+  private stop(): void {
+    this.state = "off";
+    this.parked = undefined;
+    if (Random.listener === this.listener) Random.listener = undefined;
+  }
+
+  private claim(store: RunStore): void {
+    this.stolen = false;
+    store.claim(() => this.lose());
+  }
+
+  /** Another tab took the run over: this one stops writing and says so. */
+  private lose(): void {
+    if (this.state === "replaying") this.stolen = true;
+    if (this.state !== "recording" && this.state !== "waiting") return;
+    this.stop();
+    if (this.game.isFading) this.noticeDue = true;
+    else this.notice();
+  }
+
+  private notice(): void {
+    this.game.factory.elsewhereView();
+    this.game.graphics.frame(this.game);
+  }
+
+  /** Back to the start menu's state after a replay that did not come through. */
+  private reset(): void {
+    const game = this.game;
+    game.history.clear();
+    game.chain.clear();
+    game.party.clear();
+    game.chain.previouslyPlanned = undefined;
+    game.factory.startView();
+  }
+
+  private async drop(store: RunStore): Promise<void> {
+    try {
+      await store.remove();
+    } finally {
+      store.release();
+    }
+  }
+
+  private enqueue(work: () => Promise<void>): void {
+    this.queue = this.queue.then(work).catch((error: unknown) => {
+      if (this.failed) return;
+      this.failed = true;
+      this.game.history.logError(error);
+    });
+  }
+}
