@@ -43,13 +43,13 @@ export class TestHistory extends HistoryManager {
   }
 }
 
-/** A kept run in memory, for one tab; `steal` plays another tab taking the run over. */
+/** A kept run in memory, for one tab; `elsewhere` plays another tab that keeps a run of its own. */
 export class TestRunStore extends RunStore {
   /** Every text written, oldest first. */
   writes: string[] = [];
   claims = 0;
   releases = 0;
-  private lost: (() => void) | undefined;
+  elsewhere = false;
 
   constructor(text = "") {
     super("test");
@@ -57,24 +57,18 @@ export class TestRunStore extends RunStore {
   }
 
   override async write(text: string): Promise<void> {
+    if (this.elsewhere) return;
     this.writes.push(text);
     this.text = text;
   }
 
-  override claim(lost: () => void): void {
+  override async claim(): Promise<boolean> {
     this.claims++;
-    this.lost = lost;
+    return !this.elsewhere;
   }
 
   override release(): void {
     this.releases++;
-    this.lost = undefined;
-  }
-
-  steal(): void {
-    const lost = this.lost;
-    this.lost = undefined;
-    lost?.();
   }
 }
 

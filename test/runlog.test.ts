@@ -28,7 +28,6 @@ afterEach(() => {
 
 const MENU = "welcome to the game!\ncheck your options below\n";
 const WELCOME_BACK = "welcome back! your party\nis where you left it.\n";
-const ELSEWHERE = "this run now goes on in\nanother tab.\n";
 const over = (game: Game) => screenText(game).startsWith("your party is empty");
 
 /** Every draw from a seeded source, and a list of the values it gave. */
@@ -282,36 +281,24 @@ describe("the welcome-back screen", () => {
   });
 });
 
-describe("another tab taking the run over", () => {
-  it("stops this tab's writing and says so on its screen; a new game here takes it back", async () => {
+describe("another tab keeping a run", () => {
+  it("leaves that run alone: this tab opens on the menu and plays its own without keeping it", async () => {
     const pick = seeded(41);
-    const { game, store, graphics } = await newRun(42);
+    const { game, store } = await newRun(42);
     for (let i = 0; i < 10; i++) await tapAtRandom(game, pick);
     await game.runs.idle;
-    const writes = store.writes.length;
-    const frames = graphics.frames;
-    store.steal();
-    expect(screenText(game)).toBe(ELSEWHERE);
-    expect(graphics.frames).toBe(frames + 1);
+    const kept = store.text;
+
+    const other = new TestRunStore(kept);
+    other.elsewhere = true;
+    const { game: second } = await startGame(other);
+    expect(screenText(second)).toBe(MENU);
+    choose(second, "new game");
+    for (let i = 0; i < 10; i++) await tapAtRandom(second, pick);
+    await second.runs.idle;
     expect(Random.listener).toBeUndefined();
-    await chooseAndIdle(game, "main menu");
-    expect(store.writes).toHaveLength(writes);
-    expect(screenText(game)).toBe(MENU);
-
-    choose(game, "new game");
-    await game.runs.idle;
-    expect(store.claims).toBe(2);
-    expect(store.writes).toHaveLength(writes + 1);
-  });
-
-  it("lets a fade under way end before saying so", async () => {
-    const { game, store } = await newRun(43);
-    choose(game, "view party");
-    choose(game, "start adventure");
-    store.steal();
-    expect(screenText(game)).not.toBe(ELSEWHERE);
-    await vi.runAllTimersAsync();
-    expect(screenText(game)).toBe(ELSEWHERE);
+    expect(other.text).toBe(kept);
+    expect(other.writes).toEqual([]);
   });
 });
 

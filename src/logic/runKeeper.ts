@@ -6,7 +6,7 @@ import { RunLog } from "./runLog";
 import { replayRun } from "./runReplay";
 
 /**
- * off: no run is kept (none in play, no store, or another tab took it over); replaying: a kept
+ * off: no run is kept (none in play, no store, or another tab keeps one); replaying: a kept
  * run is being rebuilt at start-up; waiting: it is rebuilt, behind the welcome-back screen;
  * recording: the run in play is kept.
  */
@@ -33,10 +33,6 @@ export class RunKeeper {
   private parked: { stack: ViewLayer[]; open: boolean } | undefined;
   /** Taps that ran something while replaying. */
   private acts = 0;
-  /** Another tab took the run over during a fade: the notice waits for the fade's end. */
-  private noticeDue = false;
-  /** Another tab took the run over while it was being replayed here. */
-  private stolen = false;
   private readonly listener = (value: number): void => void this.log.draws.push(value);
 
   constructor(
@@ -58,17 +54,20 @@ export class RunKeeper {
     return this.queue;
   }
 
-  /** A new game: its log starts empty, and this tab keeps it. */
+  /** A new game: its log starts empty, and this tab keeps it unless another tab keeps one. */
   start(): void {
     const store = this.store;
     if (!store || this.state === "replaying") return;
     // a rebuilt run that the player leaves for a new one is dropped, unscored
     if (this.state === "waiting") this.enqueue(() => store.remove());
-    this.claim(store);
-    this.log = new RunLog([], [], "", RunLog.plannedOf(this.game));
+    const log = new RunLog([], [], "", RunLog.plannedOf(this.game));
+    this.log = log;
     this.written = { draws: -1, taps: -1 };
     this.failed = false;
     this.record();
+    void store.claim().then((kept) => {
+      if (!kept && this.log === log) this.stop();
+    });
   }
 
   /**
@@ -88,11 +87,6 @@ export class RunKeeper {
 
   /** The game is at rest after a tap, a fade or a new game: the log so far is written. */
   settle(): void {
-    if (this.noticeDue) {
-      this.noticeDue = false;
-      this.notice();
-      return;
-    }
     if (!this.recording) return;
     this.rest = {
       log: this.log,
@@ -138,7 +132,8 @@ export class RunKeeper {
     let text: string;
     try {
       if ((await store.read()) === "") return false;
-      this.claim(store);
+      // a run another tab is playing is that tab's: this one starts on the menu
+      if (!(await store.claim())) return false;
       // read again: the tab that had the run may have written once more before it let go
       text = await store.read();
       if (text === "") {
@@ -162,10 +157,8 @@ export class RunKeeper {
       trouble = error instanceof Error ? error.message : String(error);
     }
     this.state = "off";
-    if (this.stolen || trouble !== undefined || !found) {
+    if (trouble !== undefined || !found) {
       this.reset();
-      // a run another tab took over meanwhile is that tab's to keep
-      if (this.stolen) return false;
       const from = found ? `a log of build ${found.build || "unknown"}` : "the log";
       this.game.history.logError(
         new Error(
@@ -215,25 +208,6 @@ export class RunKeeper {
     this.state = "off";
     this.parked = undefined;
     if (Random.listener === this.listener) Random.listener = undefined;
-  }
-
-  private claim(store: RunStore): void {
-    this.stolen = false;
-    store.claim(() => this.lose());
-  }
-
-  /** Another tab took the run over: this one stops writing and says so. */
-  private lose(): void {
-    if (this.state === "replaying") this.stolen = true;
-    if (this.state !== "recording" && this.state !== "waiting") return;
-    this.stop();
-    if (this.game.isFading) this.noticeDue = true;
-    else this.notice();
-  }
-
-  private notice(): void {
-    this.game.factory.elsewhereView();
-    this.game.graphics.frame(this.game);
   }
 
   /** Back to the start menu's state after a replay that did not come through. */

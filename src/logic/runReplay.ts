@@ -72,7 +72,7 @@ export async function replayRun(
     if (failure !== undefined) return why(failure);
     if (used < log.draws.length)
       return `${log.draws.length - used} of its ${log.draws.length} draws went unused`;
-    if (game.party.size === 0) return "its party is empty";
+    // An empty party is no end yet: the screen that emptied it (a coyotl, a river) shows first.
     if (RunLog.fingerprint(game) !== screen) return "it reaches another screen than the one recorded";
     return undefined;
   } catch (error) {

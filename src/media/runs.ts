@@ -1,6 +1,6 @@
 /**
  * Where the log of the run in play is kept between launches: the platform-free half keeps it in
- * memory, the device's in a file. Only one tab of the game may keep it at a time.
+ * memory, the device's in a file. Only one tab of the game keeps it at a time.
  */
 export class RunStore {
   /** What the store holds; empty when there is no run. */
@@ -22,12 +22,14 @@ export class RunStore {
   }
 
   /**
-   * Takes the run over from any other tab of the game; `lost` is called when another one takes
-   * it over in turn, and from then on this one writes nothing until it claims again.
+   * Asks to keep the run in this tab. Only one tab keeps a run at a time: while another one does,
+   * this one plays without keeping its run, so neither tab ever loses the run it is playing.
+   * Settles with whether this tab now keeps it; asking again while it does changes nothing.
    */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  claim(lost: () => void): void {}
+  async claim(): Promise<boolean> {
+    return true;
+  }
 
-  /** The run is over: nothing is left to take over. */
+  /** The run is over: another tab may keep the next one. */
   release(): void {}
 }

@@ -46,15 +46,6 @@ export class ViewFactory {
     });
   }
 
-  /** Another tab of the game took this run over; this one keeps nothing of it from here on. */
-  elsewhereView(): void {
-    this.show({
-      image: Sprites.WELCOME,
-      text: "this run now goes on in another tab.",
-      actions: actionMap({ "main menu": () => this.startView() }),
-    });
-  }
-
   instructionsView(): void {
     this.show(...INSTRUCTIONS.map((text) => this.page(Sprites.INSTRUCTIONS, text)));
   }

@@ -216,7 +216,7 @@ export class GamePage {
     for (const end = Date.now() + 10_000; ;) {
       if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
       const screen = await this.screen();
-      const now = screen.rows().join("\n");
+      const now = screen.rows().join("\n") + screen.arrows();
       if (now === last && screen.labels().length > 0) return screen;
       last = now;
       await this.page.waitForTimeout(20);

@@ -76,8 +76,11 @@ const cacheNames = (page: Page): Promise<string[]> => page.evaluate(() => caches
 
 /** From the start menu into a run and a few scenes on, each with its picture drawn. */
 async function playARun(game: GamePage): Promise<void> {
+  const resumed = (await game.screen()).row(0) === RESUMED;
   await game.tapLabel("options");
-  await game.waitForLabels(["instructions", "credits", "new game", "score", "back"]);
+  await game.waitForLabels(
+    resumed ? ["continue run", "new game", "back"] : ["instructions", "credits", "new game", "score", "back"],
+  );
   await game.tapLabel("new game");
   await game.waitForLabels(["view party"]);
   await game.tapLabel("view party");
@@ -100,6 +103,8 @@ interface Build {
 }
 
 const OLD = "welcome to the game!";
+/** The first row of the screen a page opens on while a run is kept. */
+const RESUMED = "welcome back! your party";
 
 async function hashesOf(root: string): Promise<Map<string, string>> {
   const hashes = new Map<string, string>();
@@ -141,7 +146,12 @@ async function rebuild(name: string, words: string, padding: number): Promise<Bu
 
 /** Checks that a page shows one build's words and gets every file of that build, and only of it. */
 async function expectBuild(game: GamePage, build: Build): Promise<void> {
-  expect((await game.screen()).row(0)).toBe(build.words);
+  // A page opened while a run is kept opens on that run; its script still names the build.
+  expect([build.words, RESUMED]).toContain((await game.screen()).row(0));
+  const script = await game.page.evaluate(() =>
+    document.querySelector<HTMLScriptElement>("script[type=module]")!.src.split("/").pop()!,
+  );
+  expect(build.hashes.has(`assets/${script}`), script).toBe(true);
   const got = await game.page.evaluate(
     async (files) => {
       const hex = (bytes: ArrayBuffer): Promise<string> =>

@@ -7,7 +7,6 @@ const shared = useGameInBrowser();
 const FILE = "onvessa-run.json";
 const MENU = ["instructions", "credits", "new game", "score", "back"];
 const WELCOME_BACK = ["welcome back! your party", "is where you left it."];
-const ELSEWHERE = ["this run now goes on in", "another tab."];
 /** Labels a player heading on through the run would not tap. */
 const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
 
@@ -50,19 +49,6 @@ function runFile(page: Page): Promise<string | null> {
   }, FILE);
 }
 
-/** Waits for the fade to end: the same screen twice in a row, with labels on it. */
-async function settled(game: GamePage): Promise<Screen> {
-  let last = "";
-  for (const end = Date.now() + 10_000; ;) {
-    if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
-    const screen = await game.screen();
-    const now = screen.rows().join("\n") + screen.arrows();
-    if (now === last && screen.labels().length > 0) return screen;
-    last = now;
-    await game.page.waitForTimeout(30);
-  }
-}
-
 async function startRun(game: GamePage): Promise<void> {
   await game.tapLabel("options");
   await game.waitForLabels(MENU);
@@ -72,13 +58,13 @@ async function startRun(game: GamePage): Promise<void> {
 
 /** A tap a player moving on would make: a label on screen, the first that leads on. */
 async function tapOn(game: GamePage): Promise<Screen> {
-  const labels = (await settled(game)).labels();
+  const labels = (await game.settled()).labels();
   const label =
     labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
     labels.find((l) => !AVOID.has(l)) ??
     labels[0];
   await game.tapLabel(label);
-  return settled(game);
+  return game.settled();
 }
 
 /** On the welcome-back screen of a fresh launch: takes the run up again. */
@@ -88,7 +74,7 @@ async function continueRun(game: GamePage): Promise<Screen> {
   await game.tapLabel("options");
   await game.waitForLabels(["continue run", "new game", "back"]);
   await game.tapLabel("continue run");
-  return settled(game);
+  return game.settled();
 }
 
 /**
@@ -96,7 +82,13 @@ async function continueRun(game: GamePage): Promise<Screen> {
  * it left behind, and a resize sets that colour, so two screens drawn from one state match.
  */
 async function redrawn(game: GamePage): Promise<Screen> {
-  await game.page.evaluate(() => window.dispatchEvent(new Event("resize")));
+  const size = game.page.viewportSize()!;
+  await game.page.setViewportSize({ ...size, width: size.width - 1 });
+  await game.page.setViewportSize(size);
+  // the resize observer draws in the frames that follow
+  await game.page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   return game.screen();
 }
 
@@ -151,16 +143,16 @@ describe("a run kept across launches in the browser", () => {
     let game = await launched(context);
     await startRun(game);
     await game.tapLabel("view party");
-    let screen = await settled(game);
+    let screen = await game.settled();
     // on through the run until a list stands past its first page with a menu to open
     for (let taps = 0; !(screen.arrows().startsWith("<") && screen.labels()[0] === "options"); taps++) {
       expect(taps).toBeLessThan(300);
       screen = screen.arrows().endsWith(">")
-        ? (await game.tapArrow("right"), await settled(game))
+        ? (await game.tapArrow("right"), await game.settled())
         : await tapOn(game);
     }
     await game.tapLabel("options");
-    expect((await settled(game)).labels().length).toBeGreaterThan(1);
+    expect((await game.settled()).labels().length).toBeGreaterThan(1);
     const before = await redrawn(game);
     await game.page.close();
 
@@ -183,34 +175,33 @@ describe("a run kept across launches in the browser", () => {
     await context.close();
   }, 240_000);
 
-  test("moves to the tab that last started or resumed it; the other says so and writes no more", async () => {
+  test("a second tab leaves the first tab's run alone and plays its own without keeping it", async () => {
     const context = await newContext();
     const first = await launched(context);
     await startRun(first);
     for (let taps = 0; taps < 5; taps++) await tapOn(first);
-    const before = await redrawn(first);
+    await expect.poll(() => runFile(first.page)).toMatch(/"taps":"[^"]/);
+    const kept = await runFile(first.page);
 
     const second = new GamePage(await context.newPage(), true);
-    await second.page.goto(shared.served.url);
-    await second.waitForLabels(["options"]);
-    const told = await first.waitForLabels(["main menu"]);
-    expect(told.rows().slice(0, 2)).toEqual(ELSEWHERE);
-    await continueRun(second);
-    await same(before, second);
+    await second.open(shared.served.url);
+    expect((await second.screen()).row(0)).toBe("welcome to the game!");
+    await startRun(second);
+    for (let taps = 0; taps < 5; taps++) await tapOn(second);
+    expect(await runFile(second.page)).toBe(kept);
 
-    const kept = await runFile(second.page);
-    await first.tapLabel("main menu");
-    await first.waitForLabels(["options"]);
-    expect(await runFile(first.page)).toBe(kept);
-    await tapOn(second);
-    expect(await runFile(second.page)).not.toBe(kept);
-
-    // a new game in the first tab takes the keeping back
-    await startRun(first);
-    expect((await second.waitForLabels(["main menu"])).rows().slice(0, 2)).toEqual(ELSEWHERE);
-    await expect.poll(() => runFile(first.page)).toMatch(/"taps":""/);
-    expect(first.errors).toEqual([]);
+    // the first tab goes on keeping its run, and once it is closed a new launch takes it up
+    const before = await tapOn(first);
+    await expect.poll(() => runFile(first.page)).not.toBe(kept);
+    const shown = await redrawn(first);
+    expect(shown.rows()).toEqual(before.rows());
+    await first.page.close();
+    const third = new GamePage(await context.newPage(), true);
+    await third.page.goto(shared.served.url);
+    await continueRun(third);
+    await same(shown, third);
     expect(second.errors).toEqual([]);
+    expect(third.errors).toEqual([]);
     await context.close();
   }, 60_000);
 });

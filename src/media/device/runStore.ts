@@ -9,17 +9,15 @@ const LIMIT = 1 << 20;
 
 /**
  * The kept run, in a file beside the high-score file: the same store with the same fallback. A
- * Web Lock marks the tab that keeps it. Claiming steals the lock, so the tab that last started or
- * resumed a run keeps it, and the tab that had it hears so and writes nothing more.
+ * Web Lock marks the tab that keeps it. A tab asks for the lock only if it is free, so a second
+ * tab opened while the first plays neither resumes nor overwrites that run: it plays its own
+ * without keeping it, and the first tab's run stays whole.
  */
 export class DeviceRunStore extends RunStore {
   private file: Promise<StoredFile> | undefined;
-  /** Stands for the claim in force; a lock granted or stolen under an older one is not ours. */
-  private ticket: object | undefined;
-  /** Another tab stole the lock: nothing is written until this one claims again. */
-  private lost = false;
-  /** Settles once the lock is granted (or cannot be), so no write goes ahead of it. */
-  private granted: Promise<void> = Promise.resolve();
+  /** Settles with whether this tab keeps the run, so no write goes ahead of the answer. */
+  private granted: Promise<boolean> = Promise.resolve(false);
+  private holding = false;
   private letGo: (() => void) | undefined;
 
   override async read(): Promise<string> {
@@ -29,50 +27,49 @@ export class DeviceRunStore extends RunStore {
   }
 
   override async write(text: string): Promise<void> {
-    await this.granted;
-    if (!this.lost) await (await this.open()).write(text);
+    if (await this.granted) await (await this.open()).write(text);
   }
 
   override async remove(): Promise<void> {
-    await this.granted;
-    if (this.lost) return;
+    if (!(await this.granted)) return;
     const file = await this.open();
     this.file = undefined;
     await file.remove();
   }
 
-  override claim(lost: () => void): void {
-    if (this.ticket) return;
-    const ticket = {};
-    this.ticket = ticket;
-    this.lost = false;
+  override claim(): Promise<boolean> {
+    if (this.holding) return this.granted;
     // Every browser the game targets has Web Locks; one without keeps the run unguarded.
     const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
-    if (!locks) return;
-    this.granted = new Promise<void>((granted) => {
+    if (!locks) {
+      this.holding = true;
+      this.granted = Promise.resolve(true);
+      return this.granted;
+    }
+    this.holding = true;
+    this.granted = new Promise<boolean>((answer) => {
       locks
-        .request(LOCK, { steal: true }, () => {
-          granted();
-          if (this.ticket !== ticket) return undefined;
+        .request(LOCK, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            this.holding = false;
+            answer(false);
+            return undefined;
+          }
+          answer(true);
           return new Promise<void>((done) => (this.letGo = done));
         })
         .catch((error: unknown) => {
-          granted();
-          if (this.ticket !== ticket) return;
-          if (error instanceof DOMException && error.name === "AbortError") {
-            this.ticket = undefined;
-            this.letGo = undefined;
-            this.lost = true;
-            lost();
-          } else {
-            logError(error);
-          }
+          this.holding = false;
+          logError(error);
+          answer(false);
         });
     });
+    return this.granted;
   }
 
   override release(): void {
-    this.ticket = undefined;
+    this.holding = false;
+    this.granted = Promise.resolve(false);
     this.letGo?.();
     this.letGo = undefined;
   }
