@@ -217,7 +217,8 @@ function rig(): void {
     let writes = params.get("writes") === "all" ? Infinity : Number(params.get("writes"));
     const create = FileSystemFileHandle.prototype.createWritable;
     FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...rest) {
-      if (writes-- > 0)
+      // the high-score file's writes only: the kept run has a file of its own
+      if (this.name === "onvessa.json" && writes-- > 0)
         return Promise.reject(new DOMException("scripted write failure", "NoModificationAllowedError"));
       return create.apply(this, rest);
     };
@@ -226,7 +227,8 @@ function rig(): void {
     let reads = Number(params.get("reads"));
     const getFile = FileSystemFileHandle.prototype.getFile;
     FileSystemFileHandle.prototype.getFile = function (this: FileSystemFileHandle) {
-      if (reads-- > 0) return Promise.reject(new DOMException("scripted read failure", "NotReadableError"));
+      if (this.name === "onvessa.json" && reads-- > 0)
+        return Promise.reject(new DOMException("scripted read failure", "NotReadableError"));
       return getFile.call(this);
     };
   }
