@@ -128,6 +128,8 @@ export class Game {
 
   /** The label whose band holds the last pointer notice, if it has this pressed state; −1 for none. */
   labelAt(actions: ActionMap, down = false): number {
+    // Every frame asks, mostly with no pointer held: that answer costs nothing.
+    if (this.currentClick.down !== down) return -1;
     for (let index = 0; index < actions.size; index++) {
       if (this.inside(Layout.band(actions.size, index), down)) return index;
     }
