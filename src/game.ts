@@ -154,17 +154,24 @@ export class Game {
     this.graphics.frame(this);
   }
 
+  /** The label whose band holds the last pointer notice, if it has this pressed state; −1 for none. */
+  labelAt(actions: ActionMap, down = false): number {
+    // Every frame asks, mostly with no pointer held: that answer costs nothing.
+    if (this.currentClick.down !== down) return -1;
+    for (let index = 0; index < actions.size; index++) {
+      if (this.inside(Layout.band(actions.size, index), down)) return index;
+    }
+    return -1;
+  }
+
   /** Tells whether the release ran an option or turned a page. */
   private release(actions: ActionMap): boolean {
-    let index = 0;
-    for (const [label, callback] of actions) {
-      const cell = this.getActionCoords(actions, index++);
-      const { x, y } = this.graphics.toDisplayCoords(cell.column, cell.row);
-      if (this.within(label, x, y)) {
-        this.audio.play(GameAudio.OPTION);
-        callback();
-        return true;
-      }
+    const index = this.labelAt(actions);
+    if (index >= 0) {
+      const callback = [...actions.values()][index];
+      this.audio.play(GameAudio.OPTION);
+      callback();
+      return true;
     }
     if (!this.views.hasOptions()) return false;
     if (
@@ -182,8 +189,8 @@ export class Game {
     return c.down === down && x <= c.x && c.x < x + w && y <= c.y && c.y < y + h;
   }
 
-  private inside({ x, y, width, height }: Rect): boolean {
-    return this.bounded(x, y, width, height);
+  private inside({ x, y, width, height }: Rect, down = false): boolean {
+    return this.bounded(x, y, width, height, down);
   }
 
   within(text: string, x: number, y: number, down = false): boolean {

@@ -1,12 +1,15 @@
 /// <reference types="vite/client" />
 import { Game } from "./game";
 import { Keyboard } from "./keyboard";
+import { Layout } from "./layout";
 import { DeviceGameAudio } from "./media/device/audio";
 import { DeviceGraphics } from "./media/device/graphics";
+import { TapGuard } from "./media/device/guard";
 import { DeviceHistoryManager } from "./media/device/history";
 import { logError } from "./media/device/log";
 import { DeviceRunStore } from "./media/device/runStore";
 import { AppShell } from "./media/device/shell";
+import { Swipe } from "./media/device/swipe";
 import { DeviceScreenTwin } from "./media/device/twin";
 
 /** The build's name, put in by the build (see vite.config.ts). */
@@ -61,49 +64,74 @@ async function main(): Promise<void> {
   // The renderer draws the loading picture itself from here on.
   document.querySelector(".loading")?.remove();
 
-  const keyboard = new Keyboard(game);
+  // Every tap, by finger, mouse, key or hidden button, passes the guard first.
+  const guard = new TapGuard(game);
+  const keyboard = new Keyboard(game, () => guard.ready);
   const twin = new DeviceScreenTwin(document.querySelector<HTMLElement>(".twin")!, {
     label: (index) => guarded(() => keyboard.tapLabel(index)),
     page: (direction) => guarded(() => keyboard.page(direction)),
     focus: (index) => guarded(() => keyboard.press(index)),
   });
   // After every frame, the fades' too, so the words never lag behind the picture.
-  graphics.onFrame = () => twin.update(game);
+  graphics.onFrame = () => {
+    guard.frame();
+    twin.update(game);
+  };
   twin.update(game);
 
   let lastX = -1;
   let lastY = -1;
+  const swipe = new Swipe();
   // The hidden buttons take their own clicks; a screen reader's tap on one is not a tap on the canvas.
   const fromTwin = (event: Event): boolean =>
     event.target instanceof Node && twin.root.contains(event.target);
   // The canvas is centred, so its edges move with every resize and are read at each notice.
-  const press = (event: PointerEvent): void => {
+  const press = (event: PointerEvent, begins = false): void => {
     if (!event.isPrimary || fromTwin(event)) return;
     const rect = graphics.canvas.getBoundingClientRect();
     lastX = (event.clientX - rect.left) / graphics.scale;
     lastY = (event.clientY - rect.top) / graphics.scale;
+    if (begins) {
+      guard.press();
+      swipe.start(lastX, lastY, event.timeStamp);
+    }
     guarded(() => game.click(lastX, lastY, true));
   };
   const isOtherButton = (event: PointerEvent): boolean => event.pointerType === "mouse" && event.button !== 0;
+  // A release that hits nothing: the pointer is up and any highlight goes, and nothing runs.
+  const setAside = (): void => game.click(-1, -1, false);
+  // Options act at the last press or move; the release's own position is not used. A swipe
+  // over the picture acts as a release on the arrow strip it heads for, and on nothing else.
+  const release = (event: PointerEvent): void => {
+    const turn = swipe.end(lastX, lastY, event.timeStamp);
+    if (!guard.release()) return setAside();
+    const at =
+      turn === 0 ? { x: lastX, y: lastY } : Layout.centre(turn < 0 ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+    game.click(at.x, at.y, false);
+  };
 
   window.addEventListener("pointerdown", (event) => {
-    if (!isOtherButton(event)) press(event);
+    if (!isOtherButton(event)) press(event, true);
   });
-  window.addEventListener("pointermove", press);
-  // Options act at the last press or move; the release's own position is not used.
+  window.addEventListener("pointermove", (event) => press(event));
   window.addEventListener("pointerup", (event) => {
-    if (event.isPrimary && !isOtherButton(event) && !fromTwin(event))
-      guarded(() => game.click(lastX, lastY, false));
+    if (event.isPrimary && !isOtherButton(event) && !fromTwin(event)) guarded(() => release(event));
   });
   // A gesture taken over by the browser ends without choosing anything.
   window.addEventListener("pointercancel", (event) => {
-    if (event.isPrimary) guarded(() => game.click(-1, -1, false));
+    if (!event.isPrimary) return;
+    guard.release();
+    guarded(setAside);
   });
   window.addEventListener("contextmenu", (event) => event.preventDefault());
   window.addEventListener("keydown", (event) => {
     if (event.ctrlKey || event.altKey || event.metaKey) return;
     // On a focused hidden button, Enter and Space are that button's own click.
-    if ((event.key === "Enter" || event.key === " ") && event.target instanceof HTMLButtonElement) return;
+    if ((event.key === "Enter" || event.key === " ") && event.target instanceof HTMLButtonElement) {
+      // Held down, Enter would click it again with every repeat.
+      if (event.repeat) event.preventDefault();
+      return;
+    }
     if (guarded(() => keyboard.key(event.key, event.repeat))) event.preventDefault();
   });
 

@@ -1,6 +1,5 @@
 import type { Game } from "./game";
 import { Layout, type Point } from "./layout";
-import { Glyphs } from "./media/glyphs";
 
 /**
  * Play without a pointer. Every key becomes pointer notices at the spot a finger would touch,
@@ -8,7 +7,14 @@ import { Glyphs } from "./media/glyphs";
  * its release, and a fade sets keys aside just as it sets taps aside.
  */
 export class Keyboard {
-  constructor(private readonly game: Game) {}
+  /**
+   * `mayTap` is asked before each tap a key or a hidden button makes; the device's input layer
+   * says no to a tap on a screen that has only just appeared. Lighting a label is never held back.
+   */
+  constructor(
+    private readonly game: Game,
+    private readonly mayTap: () => boolean = () => true,
+  ) {}
 
   /** Handles one key by its `KeyboardEvent.key` name; false for a key that means nothing here. */
   key(name: string, repeat = false): boolean {
@@ -20,10 +26,9 @@ export class Keyboard {
         this.move(+1);
         return true;
       case "ArrowLeft":
-        this.page(-1);
-        return true;
       case "ArrowRight":
-        this.page(+1);
+        // A page turn is a tap on an arrow strip, and a held key's repeats never tap.
+        if (!repeat) this.page(name === "ArrowLeft" ? -1 : +1);
         return true;
     }
     const tap = name === "Enter" || name === " " || name === "Escape" || /^[1-5]$/.test(name);
@@ -38,14 +43,7 @@ export class Keyboard {
 
   /** The label under a held pointer, as the renderer highlights it; −1 for none. */
   highlighted(): number {
-    const game = this.game;
-    if (!game.currentClick.down) return -1;
-    const labels = this.labels();
-    for (let i = 0; i < labels.length; i++) {
-      const cell = this.cell(i);
-      if (game.within(Glyphs.parse(labels[i]).plain, cell.x, cell.y, true)) return i;
-    }
-    return -1;
+    return this.game.labelAt(this.game.views.getView().actions, true);
   }
 
   /** Holds a press on label `index`, which highlights it. */
@@ -91,6 +89,7 @@ export class Keyboard {
    */
   private tap(point: Point): void {
     const game = this.game;
+    if (!this.mayTap()) return;
     const held = game.currentClick.down ? { ...game.currentClick } : null;
     game.click(point.x, point.y, true);
     game.click(point.x, point.y, false);
@@ -101,15 +100,12 @@ export class Keyboard {
     return [...this.game.views.getView().actions.keys()];
   }
 
-  private cell(index: number): Point {
-    const { column, row } = Layout.label(this.game.views.getView().actions.size, index);
-    return Layout.cell(column, row);
-  }
-
   /** Inside the first character of the label, where a finger would aim. */
   private point(index: number): Point | null {
-    if (index < 0 || index >= this.labels().length) return null;
-    const cell = this.cell(index);
+    const count = this.labels().length;
+    if (index < 0 || index >= count) return null;
+    const { column, row } = Layout.label(count, index);
+    const cell = Layout.cell(column, row);
     return { x: cell.x + 2, y: cell.y + 4 };
   }
 }

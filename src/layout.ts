@@ -42,6 +42,8 @@ export class Layout {
   static readonly LOADING: Point = { x: 25, y: 96 };
   /** Rows of glyphs under the picture; a line too long for it runs on to the screen's edge. */
   static readonly TEXT_BOX: Rect = { x: 0, y: 104, width: WIDTH, height: HTEXT * HGLYPH };
+  /** Where a swipe may begin: the picture with the strips beside it, above the text box. */
+  static readonly SWIPE_AREA: Rect = { x: 0, y: 0, width: WIDTH, height: Layout.TEXT_BOX.y };
 
   /** The top-left pixel of a text cell. */
   static cell(column: number, row: number): Point {
@@ -55,6 +57,16 @@ export class Layout {
   static label(count: number, index: number): Cell {
     const n = Math.max(count, 1);
     return { column: 0, row: HTEXT - 2 * (n - 1) - 2 + 2 * index };
+  }
+
+  /**
+   * What a release on label `index` of `count` hits: the text box's whole width, the label's row
+   * and half of the blank row on either side, so a tap between two labels goes to the nearer one.
+   */
+  static band(count: number, index: number): Rect {
+    const { y } = Layout.cell(0, Layout.label(count, index).row);
+    const box = Layout.TEXT_BOX;
+    return { x: box.x, y: y - HGLYPH / 2, width: box.width, height: 2 * HGLYPH };
   }
 
   /** The row of the rule over `count` labels. */

@@ -29,7 +29,7 @@ describe("start-up", () => {
 });
 
 describe("pointer", () => {
-  it("hits a label by its text cells: left and top inside, right and bottom outside", async () => {
+  it("hits a label anywhere on its band: the text box's width, its row and half the blank rows beside it", async () => {
     const { game, audio } = await startGame();
     const ran: string[] = [];
     const record = (label: string) => () => ran.push(label);
@@ -41,26 +41,42 @@ describe("pointer", () => {
       }),
     ]);
     tapLabel(game, "options");
+    // Rows 4, 6, 8 and 10 ("back"); the bands meet in the middle of the blank rows between.
     expect(labels(game)).toEqual(["attempt challenge", "run away", "view spirit", "back"]);
-    game.click(42, 153, false);
-    expect(ran).toEqual([]);
-    game.click(3, 153, false);
-    expect(ran).toEqual(["run"]);
+    const hits: [number, number, string | undefined][] = [
+      [3, 153, "run"],
+      [42, 153, "run"], // past the last letter of "run away"
+      [0, 155, "run"],
+      [123.9, 150, "run"], // the far right of the text box
+      [60, 147.9, "attempt"], // the upper half of the blank row 5 is nearer "attempt challenge"
+      [60, 148, "run"],
+      [60, 179.9, "view"],
+      [60, 132, "attempt"], // half the rule's row above the first label
+      [60, 131.9, undefined],
+      [60, 196, undefined], // below half of the row under the last label
+      [124, 153, undefined],
+    ];
+    for (const [x, y, expected] of hits) {
+      ran.length = 0;
+      game.click(x, y, false);
+      expect(ran[0], `release at ${x}, ${y}`).toBe(expected);
+    }
     expect(audio.played.at(-1)).toBe(GameAudio.OPTION);
   });
 
-  it("runs nothing for a press that slid off the label before its release", async () => {
+  it("runs nothing for a press that slid off the label's band before its release", async () => {
     const { game } = await startGame();
     const run = vi.fn();
     game.views.setViews([page({ continue: run })]);
+    const { actions } = game.views.getView();
     game.click(3, 185, true);
-    game.click(60, 185, true);
-    game.click(60, 185, false);
+    game.click(60, 179, true);
+    expect(game.labelAt(actions, true)).toBe(-1);
+    game.click(60, 179, false);
     expect(run).not.toHaveBeenCalled();
-    expect(game.within("continue", 2, 184, true)).toBe(false);
-    game.click(3, 185, true);
-    expect(game.within("continue", 2, 184, true)).toBe(true);
-    game.click(3, 185, false);
+    game.click(120, 195, true);
+    expect(game.labelAt(actions, true)).toBe(0);
+    game.click(120, 195, false);
     expect(run).toHaveBeenCalledOnce();
   });
 

@@ -107,7 +107,7 @@ describe("keys that tap", () => {
   });
 
   it("Left and Right page like the arrow strips, sounding only when the page moves", async () => {
-    const { game, audio, press } = await started();
+    const { game, audio, keys, press } = await started();
     choose(game, "options");
     choose(game, "instructions");
     audio.played = [];
@@ -118,6 +118,23 @@ describe("keys that tap", () => {
     }
     expect(pages).toEqual([0, 1, 2, 2, 1]);
     expect(audio.played).toEqual([GameAudio.ARROW, GameAudio.ARROW, GameAudio.ARROW]);
+    keys.key("ArrowRight", true); // a held key's repeats turn no page
+    keys.key("ArrowLeft", true);
+    expect(game.views.selectedViewIndex).toBe(1);
+  });
+
+  it("taps nothing while the input layer holds taps back, yet still lights labels", async () => {
+    const { game, audio, keys } = await started();
+    choose(game, "options");
+    audio.played = [];
+    const held = new Keyboard(game, () => false);
+    for (const key of ["Enter", "1", "Escape", "ArrowRight"]) held.key(key);
+    held.tapLabel(0);
+    expect([labels(game), audio.played]).toEqual([MENU, []]);
+    held.key("ArrowDown");
+    expect(lit(game)).toBe("credits"); // Enter lit "instructions" first
+    keys.key("Enter");
+    expect(screenText(game).startsWith("-development-")).toBe(true);
   });
 
   it("keeps the highlight on a label while paging", async () => {

@@ -70,9 +70,7 @@ describe("playing without a pointer", () => {
     const context = await seededContext();
     const game = new GamePage(await context.newPage());
     await game.open(shared.served.url);
-    const keys = async (...names: string[]): Promise<void> => {
-      for (const name of names) await game.page.keyboard.press(name);
-    };
+    const keys = (...names: string[]): Promise<void> => game.press(...names);
     expect(await matches(game)).toEqual({
       text: "welcome to the game! check your options below",
       labels: ["options"],
@@ -123,13 +121,13 @@ describe("playing without a pointer", () => {
     const context = await seededContext();
     const game = new GamePage(await context.newPage());
     await game.open(shared.served.url);
-    await game.page.keyboard.press("Tab");
+    await game.press("Tab");
     expect(await game.page.evaluate(() => document.activeElement!.textContent)).toBe("options");
     expect(await labelInk(game, 10)).toEqual(HIGHLIGHT);
-    await game.page.keyboard.press("Enter");
+    await game.press("Enter");
     expect((await matches(game)).labels).toEqual(MENU);
     // Focus stays on the first button, now "instructions"; Space is that button's click too.
-    await game.page.keyboard.press("Space");
+    await game.press("Space");
     expect((await matches(game)).text).toMatch(/^this is a role playing/);
     expect(await game.page.evaluate(() => document.activeElement!.textContent)).toBe("back");
     await context.close();
@@ -141,7 +139,10 @@ describe("playing without a pointer", () => {
     const game = new GamePage(page, true);
     await game.open(shared.served.url);
     // What a screen reader does with a button: activate it, with no touch on the canvas.
-    const activate = (name: string) => page.getByRole("button", { name, exact: true }).dispatchEvent("click");
+    const activate = async (name: string): Promise<void> => {
+      await game.look();
+      await page.getByRole("button", { name, exact: true }).dispatchEvent("click");
+    };
 
     await matches(game);
     await activate("options");

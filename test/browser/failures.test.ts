@@ -175,7 +175,7 @@ describe("sound", () => {
     ["the screen-reader twin's buttons", ["Tab", "Enter"]],
   ])("unlocks at the first gesture of %s", async (_, keys) => {
     const { context, game } = await openGame();
-    for (const key of keys) await game.page.keyboard.press(key);
+    await game.press(...keys);
     await game.waitForLabels(MENU);
     await expect.poll(() => audioStates(game)).toEqual(["running"]);
     expect(await sounds(game)).toEqual(["start option.wav"]);

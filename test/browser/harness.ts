@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playw
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launch as launchChromium, ROOT, serveGame, type Served } from "../../scripts/browser";
 import { Layout } from "../../src/layout";
+import { TapGuard } from "../../src/media/device/guard";
 import { Glyphs } from "../../src/media/glyphs";
 import { Sprites } from "../../src/media/sprites";
 import { HEIGHT, HTEXT, WIDTH, WTEXT } from "../../src/types";
@@ -165,6 +166,9 @@ export class Screen {
   }
 }
 
+/** A little longer than the game holds taps back after a new screen. */
+const LOOK = TapGuard.SETTLE + 100;
+
 /** The game in one page, driven by mouse or by touch like a player would. */
 export class GamePage {
   readonly errors: string[] = [];
@@ -233,7 +237,30 @@ export class GamePage {
     return { x: rect.left + (x + 0.5) * scale, y: rect.top + (y + 0.5) * scale };
   }
 
+  /**
+   * Waits as long as a player looks at a screen before acting on it: the game sets aside a tap
+   * on a screen drawn less than `TapGuard.SETTLE` ms before. The wait is a timer of the page's
+   * own, so a page whose timers are cut short waits no longer.
+   */
+  async look(): Promise<void> {
+    await this.page.evaluate((ms) => new Promise<void>((done) => setTimeout(done, ms)), LOOK);
+  }
+
+  /** Presses keys one by one, each on a screen the player has seen. */
+  async press(...keys: string[]): Promise<void> {
+    for (const key of keys) {
+      await this.look();
+      await this.page.keyboard.press(key);
+    }
+  }
+
   async tap(x: number, y: number): Promise<void> {
+    await this.look();
+    await this.tapNow(x, y);
+  }
+
+  /** A tap at once, however new the screen. */
+  async tapNow(x: number, y: number): Promise<void> {
     const point = await this.at(x, y);
     if (this.touch) {
       await this.page.touchscreen.tap(point.x, point.y);
@@ -246,11 +273,12 @@ export class GamePage {
 
   /** Taps the first character of a label shown on screen. */
   async tapLabel(label: string): Promise<void> {
+    await this.look();
     const rows = (await this.screen()).rows();
     const row = rows.lastIndexOf(label);
     if (row < 0) throw new Error(`"${label}" is not on screen:\n${rows.join("\n")}`);
     const { x, y } = Layout.cell(0, row);
-    await this.tap(x + 1, y + 3);
+    await this.tapNow(x + 1, y + 3);
   }
 
   tapArrow(side: "left" | "right"): Promise<void> {

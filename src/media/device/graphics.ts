@@ -112,13 +112,15 @@ export class DeviceGraphics extends Graphics {
         const { x, y } = Layout.cell(a, rule);
         this.drawSprite(Sprites.LINE_HORT, x, y);
       }
+      // A pressed pointer lights the label whose band it lies in, not only its letters.
+      const lit = game.labelAt(actions, true);
       let index = 0;
       for (const label of actions.keys()) {
-        const cell = Layout.label(actions.size, index++);
-        this.drawText(game, label, cell.column, cell.row, true);
+        const cell = Layout.label(actions.size, index);
+        this.drawText(label, cell.column, cell.row, index++ === lit);
       }
     }
-    if (view.text !== "" && lines > 0) this.drawText(game, firstLines(view.text, lines), 0, 0);
+    if (view.text !== "" && lines > 0) this.drawText(firstLines(view.text, lines), 0, 0);
     if (this.dark !== 0) {
       context.globalAlpha = this.dark / 100;
       this.fill(0, 0, WIDTH, HEIGHT);
@@ -145,11 +147,9 @@ export class DeviceGraphics extends Graphics {
       );
   }
 
-  drawText(game: Game, text: string, tx: number, ty: number, clickable = false): void {
+  drawText(text: string, tx: number, ty: number, highlight = false): void {
     const context = this.context;
     const { x, y } = this.toDisplayCoords(tx, ty);
-    const plain = clickable && text.indexOf("#") >= 0 ? Glyphs.parse(text).plain : text;
-    const highlight = clickable && game.within(plain, x, y, true);
     // Markup is read in the same pass that draws: a code's colour applies to the next character.
     let dx = 0;
     let dy = 0;
@@ -185,6 +185,7 @@ export class DeviceGraphics extends Graphics {
       colour = -1;
     }
     if (highlight) {
+      const plain = text.indexOf("#") >= 0 ? Glyphs.parse(text).plain : text;
       const { width, height } = this.getTextBounds(plain);
       context.globalCompositeOperation = "source-atop";
       context.fillStyle = HIGHLIGHT;
