@@ -301,9 +301,3 @@ describe("another tab keeping a run", () => {
     expect(other.writes).toEqual([]);
   });
 });
-
-async function chooseAndIdle(game: Game, label: string): Promise<void> {
-  choose(game, label);
-  await vi.runAllTimersAsync();
-  await game.runs.idle;
-}

@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Layout } from "../../src/layout";
 import { GamePage, PHONE, type Screen, useGameInBrowser } from "./harness";
 
@@ -120,12 +120,13 @@ describe("no screen is skipped by accident", () => {
   let context: BrowserContext;
   let game: GamePage;
 
-  beforeAll(async () => {
+  // A fresh store for each: a page opened again would open on the run an earlier test kept.
+  beforeEach(async () => {
     context = await phone();
     game = new GamePage(await context.newPage(), true);
   });
 
-  afterAll(() => context?.close());
+  afterEach(() => context?.close());
 
   test.each([
     { gap: 60, shows: OUTCOME },
