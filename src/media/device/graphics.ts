@@ -24,6 +24,8 @@ export class DeviceGraphics extends Graphics {
   private context!: CanvasRenderingContext2D;
   /** One record reused for every lookup of a frame, so drawing text allocates nothing per glyph. */
   private readonly region: SpriteRegion<SheetImage> = { src: null, left: 0, top: 0, width: 0, height: 0 };
+  /** Device pixels per logical pixel: the scale times the screen's density. */
+  private unit = 1;
 
   override setup(): void {
     this.canvas =
@@ -44,10 +46,10 @@ export class DeviceGraphics extends Graphics {
     canvas.style.height = `${HEIGHT * this.scale}px`;
     canvas.width = Math.floor(WIDTH * this.scale * density);
     canvas.height = Math.floor(HEIGHT * this.scale * density);
-    // Resizing resets the context: black fill, no transform, smoothing back on.
-    const context = this.context;
-    context.setTransform(this.scale * density, 0, 0, this.scale * density, 0, 0);
-    context.imageSmoothingEnabled = false;
+    this.unit = this.scale * density;
+    // Resizing resets the context: black fill, no transform, smoothing back on. Drawing stays in
+    // device pixels; `edge` maps each logical position there.
+    this.context.imageSmoothingEnabled = false;
   }
 
   override loadInitialAsset(): Promise<void> {
@@ -60,7 +62,7 @@ export class DeviceGraphics extends Graphics {
 
   override frame(game: Game, loading = false): void {
     const context = this.context;
-    context.clearRect(0, 0, WIDTH, HEIGHT);
+    context.clearRect(0, 0, this.canvas.width, this.canvas.height);
     if (loading) {
       this.drawSprite(Sprites.LOADING, 25, 96);
       return;
@@ -70,10 +72,10 @@ export class DeviceGraphics extends Graphics {
     const picture = this.assets.getSprite(view.image, this.region);
     this.drawSprite(view.image, (100 - picture.width) / 2 + 12, (100 - picture.height) / 2 + 3);
     // The border takes whatever fill colour the last frame or resize left behind.
-    context.fillRect(11, 2, 102, 1);
-    context.fillRect(11, 103, 102, 1);
-    context.fillRect(11, 2, 1, 102);
-    context.fillRect(112, 2, 1, 102);
+    this.fill(11, 2, 102, 1);
+    this.fill(11, 103, 102, 1);
+    this.fill(11, 2, 1, 102);
+    this.fill(112, 2, 1, 102);
     if (views.hasOptions()) {
       if (views.drawArrowLeft()) this.drawSprite(Sprites.ARROW_LEFT, 3, 46);
       if (views.drawArrowRight()) this.drawSprite(Sprites.ARROW_RIGHT, 116, 46);
@@ -92,7 +94,7 @@ export class DeviceGraphics extends Graphics {
     if (view.text !== "" && first > 1) this.drawText(game, firstLines(view.text, first - 1), 0, 0);
     if (this.dark !== 0) {
       context.globalAlpha = this.dark / 100;
-      context.fillRect(0, 0, WIDTH, HEIGHT);
+      this.fill(0, 0, WIDTH, HEIGHT);
       context.globalAlpha = 1;
     }
     this.onFrame?.();
@@ -101,19 +103,7 @@ export class DeviceGraphics extends Graphics {
   drawSprite(id: number, x: number, y: number): void {
     if (id === Sprites.NONE) return;
     const region = this.assets.getSprite(id, this.region);
-    if (region.src) {
-      this.context.drawImage(
-        region.src,
-        region.left,
-        region.top,
-        region.width,
-        region.height,
-        x,
-        y,
-        region.width,
-        region.height,
-      );
-    }
+    if (region.src) this.copy(region.src, region.left, region.top, region.width, region.height, x, y);
   }
 
   drawText(game: Game, text: string, tx: number, ty: number, clickable = false): void {
@@ -141,12 +131,11 @@ export class DeviceGraphics extends Graphics {
           const region = this.assets.getSprite(Glyphs.getGlyph(text[i]), this.region);
           const gx = x + WGLYPH * dx;
           const gy = y + HGLYPH * dy;
-          if (region.src)
-            context.drawImage(region.src, region.left, region.top, WGLYPH, HGLYPH, gx, gy, WGLYPH, HGLYPH);
+          if (region.src) this.copy(region.src, region.left, region.top, WGLYPH, HGLYPH, gx, gy);
           if (colour >= 0) {
             context.globalCompositeOperation = "source-atop";
             context.fillStyle = colors[colour];
-            context.fillRect(gx, gy, WGLYPH, HGLYPH);
+            this.fill(gx, gy, WGLYPH, HGLYPH);
             context.globalCompositeOperation = "source-over";
             context.fillStyle = TINTED;
           }
@@ -159,10 +148,50 @@ export class DeviceGraphics extends Graphics {
       const { width, height } = this.getTextBounds(plain);
       context.globalCompositeOperation = "source-atop";
       context.fillStyle = HIGHLIGHT;
-      context.fillRect(x, y + 1, width, height - 1);
+      this.fill(x, y + 1, width, height - 1);
       context.globalCompositeOperation = "source-over";
       context.fillStyle = RESET;
     }
+  }
+
+  /**
+   * A logical position in whole device pixels. Every rectangle is cut at such edges, so the right
+   * edge of one glyph is the left edge of the next: at a scale with a fraction, neighbours still
+   * meet without a seam or an overlap, and no edge is blended over part of a pixel.
+   */
+  private edge(position: number): number {
+    return Math.round(position * this.unit);
+  }
+
+  private fill(x: number, y: number, width: number, height: number): void {
+    const left = this.edge(x);
+    const top = this.edge(y);
+    this.context.fillRect(left, top, this.edge(x + width) - left, this.edge(y + height) - top);
+  }
+
+  /** Copies a rectangle of a sheet, pixel for pixel at logical size, to (x, y). */
+  private copy(
+    src: SheetImage,
+    sx: number,
+    sy: number,
+    width: number,
+    height: number,
+    x: number,
+    y: number,
+  ): void {
+    const left = this.edge(x);
+    const top = this.edge(y);
+    this.context.drawImage(
+      src,
+      sx,
+      sy,
+      width,
+      height,
+      left,
+      top,
+      this.edge(x + width) - left,
+      this.edge(y + height) - top,
+    );
   }
 }
 
