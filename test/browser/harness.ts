@@ -30,8 +30,15 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** A static server on 127.0.0.1 (a secure context, so the file store works): the first root holding a path wins. */
-export async function serve(roots: string[], headers: Record<string, string> = {}): Promise<Served> {
+/**
+ * A static server on 127.0.0.1 (a secure context, so the file store works): the first root holding
+ * a path wins. `page` may rewrite the HTML of every page it serves.
+ */
+export async function serve(
+  roots: string[],
+  headers: Record<string, string> = {},
+  page: (html: string) => string = (html) => html,
+): Promise<Served> {
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
     const relative = path.endsWith("/") ? `${path}index.html` : path;
@@ -40,7 +47,8 @@ export async function serve(roots: string[], headers: Record<string, string> = {
       if (!file.startsWith(root)) break;
       try {
         if (!(await stat(file)).isFile()) continue;
-        const body = await readFile(file);
+        const bytes = await readFile(file);
+        const body = extname(file) === ".html" ? page(bytes.toString()) : bytes;
         response.writeHead(200, {
           "content-type": TYPES[extname(file)] ?? "application/octet-stream",
           "cache-control": "no-store",
@@ -58,24 +66,30 @@ export async function serve(roots: string[], headers: Record<string, string> = {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    // Open keep-alive connections go too, so a closed server is a network that is gone.
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
 
 /** The built game; fails early and plainly when the build lacks what the page loads. */
-export function serveGame(): Promise<Served> {
+export function serveGame(page?: (html: string) => string): Promise<Served> {
   if (!existsSync(join(DIST, "index.html"))) throw new Error("No dist/index.html: run `npm run build` first");
   if (!existsSync(join(DIST, "assets", "sheet0.png"))) {
     throw new Error("dist/ has no assets/: the build must copy assets/ (copyAssets in vite.config.ts)");
   }
-  return serve([DIST]);
+  return serve([DIST], {}, page);
 }
 
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
+/** A browser's program: the one the variable names, else the first of `names` on PATH. */
+export function findProgram(variable: string, names: string[]): string {
+  const given = process.env[variable];
   if (given) return given;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    for (const name of names) {
       const file = join(dir, name);
       try {
         accessSync(file, constants.X_OK);
@@ -85,7 +99,11 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error("No Chromium found: put chromium on PATH or set CHROMIUM_PATH");
+  throw new Error(`None of ${names.join(", ")} found: put one on PATH or set ${variable}`);
+}
+
+export function findChromium(): string {
+  return findProgram("CHROMIUM_PATH", ["chromium", "chromium-browser", "google-chrome"]);
 }
 
 export function launch(extraArgs: string[] = []): Promise<Browser> {
@@ -168,29 +186,33 @@ function font(): Map<string, string> {
 
 export type Rgba = [number, number, number, number];
 
+/**
+ * Runs in the page: a nearest-neighbour copy of the canvas down to one pixel per logical pixel,
+ * read in one go and handed over as a byte string, which crosses to Node far faster than an array.
+ */
+export function screenBytes({ width, height }: { width: number; height: number }): string {
+  const small = document.createElement("canvas");
+  small.width = width;
+  small.height = height;
+  const context = small.getContext("2d", { willReadFrequently: true })!;
+  context.imageSmoothingEnabled = false;
+  context.drawImage(document.querySelector("canvas")!, 0, 0, width, height);
+  const data = context.getImageData(0, 0, width, height).data;
+  let text = "";
+  for (let i = 0; i < data.length; i += 4096) text += String.fromCharCode(...data.subarray(i, i + 4096));
+  return text;
+}
+
 /** One logical pixel per entry, sampled at each pixel's centre: exactly what the player sees. */
 export class Screen {
   constructor(readonly pixels: Uint8Array) {}
 
   static async read(page: Page): Promise<Screen> {
-    const bytes = await page.evaluate(
-      ({ width, height }) => {
-        // A nearest-neighbour copy down to one pixel per logical pixel, read in one go and
-        // handed over as a byte string, which crosses to Node far faster than an array.
-        const small = document.createElement("canvas");
-        small.width = width;
-        small.height = height;
-        const context = small.getContext("2d", { willReadFrequently: true })!;
-        context.imageSmoothingEnabled = false;
-        context.drawImage(document.querySelector("canvas")!, 0, 0, width, height);
-        const data = context.getImageData(0, 0, width, height).data;
-        let text = "";
-        for (let i = 0; i < data.length; i += 4096)
-          text += String.fromCharCode(...data.subarray(i, i + 4096));
-        return text;
-      },
-      { width: WIDTH, height: HEIGHT },
-    );
+    return Screen.from(await page.evaluate(screenBytes, { width: WIDTH, height: HEIGHT }));
+  }
+
+  /** From the byte string that `screenBytes` gives. */
+  static from(bytes: string): Screen {
     return new Screen(Buffer.from(bytes, "latin1"));
   }
 
@@ -330,18 +352,21 @@ export interface Twin {
 }
 
 export function readTwin(page: Page): Promise<Twin> {
-  return page.evaluate(() => {
-    const root = document.querySelector(".twin")!;
-    const shown = (selector: string): string[] =>
-      [...root.querySelectorAll<HTMLButtonElement>(selector)]
-        .filter((b) => !b.hidden)
-        .map((b) => b.textContent!);
-    return {
-      text: root.querySelector("[aria-live]")!.textContent!,
-      labels: shown("[data-twin=options] button"),
-      paging: shown("[data-twin=previous], [data-twin=next]"),
-    };
-  });
+  return page.evaluate(twinInPage);
+}
+
+/** Runs in the page: the twin as `readTwin` gives it. */
+export function twinInPage(): Twin {
+  const root = document.querySelector(".twin")!;
+  const shown = (selector: string): string[] =>
+    [...root.querySelectorAll<HTMLButtonElement>(selector)]
+      .filter((b) => !b.hidden)
+      .map((b) => b.textContent!);
+  return {
+    text: root.querySelector("[aria-live]")!.textContent!,
+    labels: shown("[data-twin=options] button"),
+    paging: shown("[data-twin=previous], [data-twin=next]"),
+  };
 }
 
 /** The built game on a local server and one browser, for the whole test file that asks for them. */
