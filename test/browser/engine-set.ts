@@ -395,15 +395,24 @@ export function engineSet(name: EngineName): void {
     test("follows a resize: the new scale, centred and crisp, and taps land where the labels are", async () => {
       const game = await player();
       await game.open(served.url);
-      const before = await game.surface();
-      await game.page.resize(500, 777); // a scale of 3.885
-      await expect.poll(async () => (await game.surface()).backing).not.toEqual(before.backing);
-      const after = await game.surface();
-      expect(after.window.slice(0, 2)).toEqual([500, 777]);
-      expectCrisp(after);
-      expect((await game.screen()).rows()).toEqual(START);
-      await game.tapLabel("options");
-      await game.waitForLabels(MENU);
+      // Scales of 3.885, 2.7 and 3.25, each with its own fraction of a device pixel.
+      for (const [width, height] of [
+        [500, 777],
+        [620, 540],
+        [801, 650],
+      ]) {
+        const before = await game.surface();
+        await game.page.resize(width, height);
+        await expect.poll(async () => (await game.surface()).backing).not.toEqual(before.backing);
+        const after = await game.surface();
+        expect(after.window.slice(0, 2)).toEqual([width, height]);
+        expectCrisp(after);
+        expect((await game.screen()).rows()).toEqual(START);
+        await game.tapLabel("options");
+        await game.waitForLabels(MENU);
+        await game.tapLabel("back");
+        await game.waitForLabels(["options"]);
+      }
       expect(await game.errors()).toEqual(EMPTY_FILE);
     });
 

@@ -130,6 +130,8 @@ async function startWebKit(): Promise<Engine> {
   const stop = () => {
     for (const child of processes.reverse()) if (child.exitCode === null) child.kill();
   };
+  // A test process that ends without closing the engine must not leave a display behind.
+  process.once("exit", stop);
   try {
     const xvfb = spawn(
       findProgram("XVFB_PATH", ["Xvfb"]),
