@@ -77,7 +77,7 @@ async function startChromium(): Promise<Engine> {
   };
 }
 
-/** Firefox through WebDriver BiDi, which it speaks itself: no driver program between. */
+/** Firefox through WebDriver BiDi, which it speaks itself (no driver program between), as a phone with touch. */
 async function startFirefox(): Promise<Engine> {
   const browser: PuppeteerBrowser = await puppeteer.launch({
     browser: "firefox",
@@ -99,7 +99,7 @@ async function startFirefox(): Promise<Engine> {
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => unknown, arg) as never,
-        tap: (x, y) => page.mouse.click(x, y),
+        tap: (x, y) => page.touchscreen.tap(x, y),
         press: (key) => page.keyboard.press(key === " " ? "Space" : (key as "Enter")),
         resize: viewport,
         close: () => context.close(),
@@ -122,8 +122,9 @@ const WEBDRIVER_KEYS: Record<string, string> = {
 
 /**
  * WebKit as WebKitGTK's MiniBrowser, through WebKitWebDriver and WebDriver classic over plain
- * HTTP, on an Xvfb display of its own. Each page is a session of its own, and an automation
- * session keeps no website data, so each starts as a first visit.
+ * HTTP, on an Xvfb display of its own; its driver has a mouse but no touch. Each page is a
+ * session of its own, and an automation session keeps no website data, so each starts as a
+ * first visit.
  */
 async function startWebKit(): Promise<Engine> {
   const processes: ChildProcess[] = [];
