@@ -123,7 +123,14 @@ async function storeInPage(
 
 /** The game in one engine's page, played as a person would: taps, keys, and what the canvas shows. */
 class Player {
+  /** The last taps and the screens they were made on, for a failure to tell how it came about. */
+  private readonly taps: string[] = [];
+
   constructor(readonly page: EnginePage) {}
+
+  private failure(message: string): Error {
+    return new Error(`${message}\nafter the taps:\n${this.taps.join("\n")}`);
+  }
 
   async open(url: string): Promise<Screen> {
     await this.page.goto(url);
@@ -160,7 +167,7 @@ class Player {
       const screen = await this.screen().catch(() => undefined);
       if (screen && screen.labels().join("|") === labels.join("|")) return screen;
       if (Date.now() > end) {
-        throw new Error(
+        throw this.failure(
           `Waited for labels ${labels.join(", ")}; the screen shows:\n${screen?.rows().join("\n")}`,
         );
       }
@@ -168,14 +175,17 @@ class Player {
     }
   }
 
-  /** Waits for the fade to end: the same screen twice in a row, with labels on it. */
+  /**
+   * Waits for the screen to come to rest: the same screen twice in a row, with labels on it and
+   * past any fade, whose veil darkens even the corner that nothing is drawn in.
+   */
   async settled(): Promise<Screen> {
     let last = "";
     for (const end = Date.now() + 10_000; ;) {
-      if (Date.now() > end) throw new Error(`The screen did not settle:\n${last}`);
+      if (Date.now() > end) throw this.failure(`The screen did not settle:\n${last}`);
       const screen = await this.screen();
       const now = screen.rows().join("\n") + screen.arrows();
-      if (now === last && screen.labels().length > 0) return screen;
+      if (now === last && screen.labels().length > 0 && screen.pixel(0, 0)[3] === 0) return screen;
       last = now;
       await pause(15);
     }
@@ -190,11 +200,13 @@ class Player {
     await this.page.tap(left + (x + 0.5) * scale, top + (y + 0.5) * scale);
   }
 
-  /** Taps the first character of a label shown on screen. */
-  async tapLabel(label: string): Promise<void> {
-    const rows = (await this.screen()).rows();
+  /** Taps the first character of a label on the screen at rest (or on `screen`, just read at rest). */
+  async tapLabel(label: string, screen?: Screen): Promise<void> {
+    const rows = (screen ?? (await this.settled())).rows();
     const row = rows.lastIndexOf(label);
-    if (row < 0) throw new Error(`"${label}" is not on screen:\n${rows.join("\n")}`);
+    if (row < 0) throw this.failure(`"${label}" is not on screen:\n${rows.join("\n")}`);
+    this.taps.push(`"${label}" on: ${rows.filter((r) => r !== "").join(" / ")}`);
+    if (this.taps.length > 8) this.taps.shift();
     await this.tap(3, 8 * row + 104 + 3);
   }
 
@@ -303,7 +315,7 @@ export function engineSet(name: EngineName): void {
           labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
           labels.find((l) => !AVOID.has(l)) ??
           labels[0];
-        await game.tapLabel(label);
+        await game.tapLabel(label, screen);
       }
       expect(Number(total)).toBeGreaterThanOrEqual(200);
       await game.tapLabel("continue");
