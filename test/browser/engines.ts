@@ -34,7 +34,7 @@ export interface EnginePage {
 
 export interface Engine {
   readonly name: EngineName;
-  /** The window each page opens in: the one a player of this engine is likely to have. */
+  /** The window each page opens in; its scale has a fraction of a device pixel. */
   readonly window: WindowSize;
   /** Where the game keeps its file here, at http://127.0.0.1: the file system, or its fallback. */
   readonly store: "opfs" | "localStorage";
@@ -155,7 +155,7 @@ async function startWebKit(): Promise<Engine> {
     return {
       name: "webkit",
       window,
-      // WebKitGTK offers no file system to a page served over plain HTTP, even from 127.0.0.1.
+      // MiniBrowser gives the page no `navigator.storage` at all, so the game falls back.
       store: "localStorage",
       async open() {
         const session = await WebDriver.start(base, { "webkitgtk:browserOptions": browserOptions });
@@ -213,6 +213,7 @@ async function startWebKit(): Promise<Engine> {
       async close() {
         await Promise.all([...sessions].map((session) => session.end().catch(() => {})));
         stop();
+        process.off("exit", stop);
       },
     };
   } catch (error) {
