@@ -94,11 +94,12 @@ export function serveGame(): Promise<Served> {
   return serve([DIST]);
 }
 
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
+/** A browser's program: the one the variable names, else the first of `names` on PATH. */
+export function findProgram(variable: string, names: string[]): string {
+  const given = process.env[variable];
   if (given) return given;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    for (const name of names) {
       const file = join(dir, name);
       try {
         accessSync(file, constants.X_OK);
@@ -108,7 +109,11 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error("No Chromium found: put chromium on PATH or set CHROMIUM_PATH");
+  throw new Error(`None of ${names.join(", ")} found: put one on PATH or set ${variable}`);
+}
+
+export function findChromium(): string {
+  return findProgram("CHROMIUM_PATH", ["chromium", "chromium-browser", "google-chrome"]);
 }
 
 export function launch(extraArgs: string[] = []): Promise<Browser> {

@@ -13,6 +13,7 @@ import { HEIGHT, HTEXT, WIDTH, WTEXT } from "../../src/types";
 export {
   bundlePage,
   DIST,
+  findProgram,
   ROOT,
   serve,
   serveGame,
@@ -94,29 +95,33 @@ function font(): Map<string, string> {
 
 export type Rgba = [number, number, number, number];
 
+/**
+ * Runs in the page: a nearest-neighbour copy of the canvas down to one pixel per logical pixel,
+ * read in one go and handed over as a byte string, which crosses to Node far faster than an array.
+ */
+export function screenBytes({ width, height }: { width: number; height: number }): string {
+  const small = document.createElement("canvas");
+  small.width = width;
+  small.height = height;
+  const context = small.getContext("2d", { willReadFrequently: true })!;
+  context.imageSmoothingEnabled = false;
+  context.drawImage(document.querySelector("canvas")!, 0, 0, width, height);
+  const data = context.getImageData(0, 0, width, height).data;
+  let text = "";
+  for (let i = 0; i < data.length; i += 4096) text += String.fromCharCode(...data.subarray(i, i + 4096));
+  return text;
+}
+
 /** One logical pixel per entry, sampled at each pixel's centre: exactly what the player sees. */
 export class Screen {
   constructor(readonly pixels: Uint8Array) {}
 
   static async read(page: Page): Promise<Screen> {
-    const bytes = await page.evaluate(
-      ({ width, height }) => {
-        // A nearest-neighbour copy down to one pixel per logical pixel, read in one go and
-        // handed over as a byte string, which crosses to Node far faster than an array.
-        const small = document.createElement("canvas");
-        small.width = width;
-        small.height = height;
-        const context = small.getContext("2d", { willReadFrequently: true })!;
-        context.imageSmoothingEnabled = false;
-        context.drawImage(document.querySelector("canvas")!, 0, 0, width, height);
-        const data = context.getImageData(0, 0, width, height).data;
-        let text = "";
-        for (let i = 0; i < data.length; i += 4096)
-          text += String.fromCharCode(...data.subarray(i, i + 4096));
-        return text;
-      },
-      { width: WIDTH, height: HEIGHT },
-    );
+    return Screen.from(await page.evaluate(screenBytes, { width: WIDTH, height: HEIGHT }));
+  }
+
+  /** From the byte string that `screenBytes` gives. */
+  static from(bytes: string): Screen {
     return new Screen(Buffer.from(bytes, "latin1"));
   }
 
@@ -302,18 +307,21 @@ export interface Twin {
 }
 
 export function readTwin(page: Page): Promise<Twin> {
-  return page.evaluate(() => {
-    const root = document.querySelector(".twin")!;
-    const shown = (selector: string): string[] =>
-      [...root.querySelectorAll<HTMLButtonElement>(selector)]
-        .filter((b) => !b.hidden)
-        .map((b) => b.textContent!);
-    return {
-      text: root.querySelector("[aria-live]")!.textContent!,
-      labels: shown("[data-twin=options] button"),
-      paging: shown("[data-twin=previous], [data-twin=next]"),
-    };
-  });
+  return page.evaluate(twinInPage);
+}
+
+/** Runs in the page: the twin as `readTwin` gives it. */
+export function twinInPage(): Twin {
+  const root = document.querySelector(".twin")!;
+  const shown = (selector: string): string[] =>
+    [...root.querySelectorAll<HTMLButtonElement>(selector)]
+      .filter((b) => !b.hidden)
+      .map((b) => b.textContent!);
+  return {
+    text: root.querySelector("[aria-live]")!.textContent!,
+    labels: shown("[data-twin=options] button"),
+    paging: shown("[data-twin=previous], [data-twin=next]"),
+  };
 }
 
 /** The built game on a local server and one browser, for the whole test file that asks for them. */

@@ -1,0 +1,492 @@
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import palette from "../../art/palette.json";
+import { TapGuard } from "../../src/media/device/guard";
+import { HEIGHT, WIDTH } from "../../src/types";
+import { startEngine, type Engine, type EngineName, type EnginePage } from "./engines";
+import { serviceWorker, WORKER } from "../../scripts/vite-offline";
+import { DIST, Screen, screenBytes, serve, twinInPage, type Served, type Twin } from "./harness";
+
+// The browser tests that every engine runs: each file under engines/ runs them in one engine.
+
+const MENU = ["instructions", "credits", "new game", "score", "back"];
+const START = [
+  "welcome to the game!",
+  "check your options below",
+  ...Array(7).fill(""),
+  "_".repeat(24),
+  "options",
+  "",
+];
+const FILE = "onvessa.json";
+/** A player's look at a new screen: the game sets aside taps that come sooner than the guard's wait. */
+const LOOK = TapGuard.SETTLE + 100;
+
+/** The art's palette and the renderer's black: every colour the screen may show. */
+const COLOURS = new Set([...Object.values(palette), "#000000"]);
+
+/** Labels a player heading straight for the end of the run would never tap. */
+const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
+
+/**
+ * Runs in the page before the game: keeps every error the page logs or throws, for the test to
+ * read in any engine, and takes flags from the address's fragment, which the game ignores:
+ * `seed=N` draws every random number from a fixed sequence, `fast` cuts the game's waits short.
+ */
+function probe(): void {
+  const errors: string[] = [];
+  (window as unknown as { onvessaErrors: string[] }).onvessaErrors = errors;
+  const log = console.error;
+  console.error = (...args: unknown[]) => {
+    const [first] = args;
+    errors.push(first instanceof Error ? `${first.name}: ${first.message}` : args.map(String).join(" "));
+    log.apply(console, args);
+  };
+  // Capturing, so a file that fails to load is seen too: its error does not bubble.
+  addEventListener(
+    "error",
+    (event) => {
+      const target = event.target;
+      if (target instanceof Element) errors.push(`failed to load: ${target.outerHTML}`);
+      else errors.push(`uncaught: ${(event as ErrorEvent).message}`);
+    },
+    true,
+  );
+  addEventListener("unhandledrejection", (event) => errors.push(`unhandled: ${event.reason}`));
+  const flags = new URLSearchParams(location.hash.slice(1));
+  const seed = flags.get("seed");
+  if (seed !== null) {
+    let state = Number(seed);
+    Math.random = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+  if (flags.has("fast")) {
+    // The game's waits are the fade's steps and the start-up pause. WebKit's driver runs its
+    // script timeout on the page's timers too, so longer waits are left alone.
+    const later = window.setTimeout;
+    window.setTimeout = ((handler: () => void, delay = 0) =>
+      later(handler, delay > 1000 ? delay : 0)) as typeof window.setTimeout;
+  }
+}
+
+/**
+ * The built game with the probe first in its page, and a worker listing that page's own hash:
+ * the worker installs only a build whose every file matches what it lists.
+ */
+async function probedBuild(): Promise<string> {
+  const root = await mkdtemp(join(tmpdir(), "onvessa-probed-"));
+  await cp(DIST, root, { recursive: true });
+  const page = join(root, "index.html");
+  const html = await readFile(page, "utf8");
+  await writeFile(page, html.replace("<head>", `<head><script>(${probe})()</script>`));
+  const files = new Map<string, Uint8Array>();
+  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || entry.name === WORKER) continue;
+    const path = join(entry.parentPath, entry.name);
+    files.set(relative(root, path), await readFile(path));
+  }
+  await writeFile(join(root, WORKER), await serviceWorker(files));
+  return root;
+}
+
+/** What the canvas is on the device: its box in the window, its backing and its pixels' alphas and colours. */
+interface Surface {
+  window: [number, number, number];
+  box: { left: number; top: number; right: number; bottom: number };
+  backing: [number, number];
+  /** Backing pixels neither fully clear nor fully opaque: a seam, or an edge blended into its neighbour. */
+  partial: number;
+  colours: string[];
+}
+
+function surfaceInPage(): Surface {
+  const canvas = document.querySelector("canvas")!;
+  const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+  let partial = 0;
+  const colours = new Set<number>();
+  for (let i = 0; i < data.length; i += 4) {
+    const alpha = data[i + 3];
+    if (alpha === 255) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    else if (alpha !== 0) partial++;
+  }
+  const { left, top, right, bottom } = canvas.getBoundingClientRect();
+  return {
+    window: [innerWidth, innerHeight, devicePixelRatio],
+    box: { left, top, right, bottom },
+    backing: [canvas.width, canvas.height],
+    partial,
+    colours: [...colours].map((c) => `#${c.toString(16).padStart(6, "0")}`).sort(),
+  };
+}
+
+/** Where the game keeps its file: the file system where the page may write there, else localStorage. */
+async function storeInPage(
+  name: string,
+): Promise<{ opfs: boolean; file: string | null; local: string | null }> {
+  const opfs =
+    typeof navigator.storage?.getDirectory === "function" &&
+    typeof FileSystemFileHandle !== "undefined" &&
+    "createWritable" in FileSystemFileHandle.prototype;
+  let file = null;
+  if (opfs) {
+    const root = await navigator.storage.getDirectory();
+    file = await (await (await root.getFileHandle(name)).getFile()).text();
+  }
+  return { opfs, file, local: localStorage.getItem(name) };
+}
+
+/** The game in one engine's page, played as a person would: taps, keys, and what the canvas shows. */
+class Player {
+  /** The last taps and the screens they were made on, for a failure to tell how it came about. */
+  private readonly taps: string[] = [];
+
+  constructor(readonly page: EnginePage) {}
+
+  private failure(message: string): Error {
+    return new Error(`${message}\nafter the taps:\n${this.taps.join("\n")}`);
+  }
+
+  async open(url: string): Promise<Screen> {
+    await this.page.goto(url);
+    return this.waitForLabels(["options"]);
+  }
+
+  async reload(): Promise<Screen> {
+    await this.page.reload();
+    return this.waitForLabels(["options"]);
+  }
+
+  async screen(): Promise<Screen> {
+    return Screen.from(await this.page.evaluate(screenBytes, { width: WIDTH, height: HEIGHT }));
+  }
+
+  errors(): Promise<string[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { onvessaErrors?: string[] }).onvessaErrors ?? ["no probe"],
+      null,
+    );
+  }
+
+  twin(): Promise<Twin> {
+    return this.page.evaluate(twinInPage, null);
+  }
+
+  surface(): Promise<Surface> {
+    return this.page.evaluate(surfaceInPage, null);
+  }
+
+  async waitForLabels(labels: string[], timeout = 10_000): Promise<Screen> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const screen = await this.screen().catch(() => undefined);
+      if (screen && screen.labels().join("|") === labels.join("|")) return screen;
+      if (Date.now() > end) {
+        throw this.failure(
+          `Waited for labels ${labels.join(", ")}; the screen shows:\n${screen?.rows().join("\n")}`,
+        );
+      }
+      await pause(50);
+    }
+  }
+
+  /**
+   * Waits for the screen to come to rest: the same screen twice in a row, with labels on it and
+   * past any fade, whose veil darkens even the corner that nothing is drawn in.
+   */
+  async settled(): Promise<Screen> {
+    let last = "";
+    for (const end = Date.now() + 10_000; ;) {
+      if (Date.now() > end) throw this.failure(`The screen did not settle:\n${last}`);
+      const screen = await this.screen();
+      const now = screen.rows().join("\n") + screen.arrows();
+      if (now === last && screen.labels().length > 0 && screen.pixel(0, 0)[3] === 0) return screen;
+      last = now;
+      await pause(15);
+    }
+  }
+
+  /**
+   * Waits as long as a player looks at a screen before acting on it, as the game asks of every
+   * tap. The wait is the page's own timer, so a page whose waits are cut short waits no longer.
+   */
+  async look(): Promise<void> {
+    await this.page.evaluate((ms) => new Promise<void>((done) => setTimeout(done, ms)), LOOK);
+  }
+
+  /** Presses a key on a screen the player has seen. */
+  async press(key: string): Promise<void> {
+    await this.look();
+    await this.page.press(key);
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.look();
+    const { left, top, width } = await this.page.evaluate(
+      () => document.querySelector("canvas")!.getBoundingClientRect().toJSON(),
+      null,
+    );
+    const scale = width / WIDTH;
+    await this.page.tap(left + (x + 0.5) * scale, top + (y + 0.5) * scale);
+  }
+
+  /** Taps the first character of a label on the screen at rest (or on `screen`, just read at rest). */
+  async tapLabel(label: string, screen?: Screen): Promise<void> {
+    const rows = (screen ?? (await this.settled())).rows();
+    const row = rows.lastIndexOf(label);
+    if (row < 0) throw this.failure(`"${label}" is not on screen:\n${rows.join("\n")}`);
+    this.taps.push(`"${label}" on: ${rows.filter((r) => r !== "").join(" / ")}`);
+    if (this.taps.length > 8) this.taps.shift();
+    await this.tap(3, 8 * row + 104 + 3);
+  }
+
+  /** The colours of the label's glyph pixels on a text row, below each glyph's top pixel row. */
+  async ink(row: number): Promise<string[]> {
+    const screen = await this.screen();
+    const colours = new Set<string>();
+    for (let y = 104 + 8 * row + 1; y < 104 + 8 * row + 8; y++)
+      for (let x = 2; x < 40; x++) if (screen.pixel(x, y)[3] > 127) colours.add(screen.hex(x, y));
+    return [...colours];
+  }
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The renderer's scale for a window: its height over 200, or its width over 124 if smaller, to a thousandth. */
+const scaleOf = (width: number, height: number): number =>
+  Math.round(Math.min(height / 200, width / 124) * 1000) / 1000;
+
+/** At the window's scale and density, centred, and drawn in whole device pixels of the game's colours. */
+function expectCrisp(surface: Surface): void {
+  const [width, height, density] = surface.window;
+  const scale = scaleOf(width, height);
+  const { box } = surface;
+  expect(box.right - box.left).toBeCloseTo(WIDTH * scale, 1);
+  expect(box.bottom - box.top).toBeCloseTo(HEIGHT * scale, 1);
+  expect(box.left).toBeCloseTo(width - box.right, 1);
+  expect(box.top).toBeCloseTo(height - box.bottom, 1);
+  expect(surface.backing).toEqual([
+    Math.floor(WIDTH * scale * density),
+    Math.floor(HEIGHT * scale * density),
+  ]);
+  expect(surface.partial).toBe(0);
+  expect(surface.colours.filter((colour) => !COLOURS.has(colour))).toEqual([]);
+}
+
+/** The twin gives a screen reader the words and the labels the canvas shows. */
+async function expectTwin(player: Player, labels: string[]): Promise<void> {
+  const screen = await player.waitForLabels(labels);
+  expect((await player.twin()).labels).toEqual(screen.labels());
+}
+
+/** The browser tests of the whole game, in one engine. */
+export function engineSet(name: EngineName): void {
+  describe(`in ${name}`, () => {
+    let engine: Engine;
+    let served: Served;
+    const pages: EnginePage[] = [];
+
+    let root: string;
+
+    beforeAll(async () => {
+      root = await probedBuild();
+      [engine, served] = await Promise.all([startEngine(name), serve([root])]);
+    });
+
+    afterEach(async () => {
+      await Promise.all(pages.splice(0).map((page) => page.close().catch(() => {})));
+    });
+
+    afterAll(async () => {
+      await engine?.close();
+      await served?.close();
+      if (root) await rm(root, { recursive: true, force: true });
+    });
+
+    async function player(): Promise<Player> {
+      const page = await engine.open();
+      pages.push(page);
+      return new Player(page);
+    }
+
+    test("starts up to the start menu, a first launch logging nothing", async () => {
+      const game = await player();
+      const screen = await game.open(served.url);
+      expect(screen.rows()).toEqual(START);
+      expect(screen.hex(60, 50)).not.toBe("transparent"); // the menu's picture
+      expect(screen.hex(11, 50)).toBe("#000000"); // its border
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("is crisp at a scale with a fraction: whole device pixels in the game's colours, no seams", async () => {
+      const game = await player();
+      await game.open(served.url);
+      const [width, height, density] = (await game.surface()).window;
+      expect(Number.isInteger(scaleOf(width, height) * density)).toBe(false);
+      expectCrisp(await game.surface());
+      await game.tapLabel("options");
+      await game.waitForLabels(MENU);
+      expectCrisp(await game.surface());
+      await game.tapLabel("new game");
+      await game.waitForLabels(["view party"]);
+      await game.settled();
+      expectCrisp(await game.surface());
+    });
+
+    test("plays a whole run by taps to the score table, which a reload reads back from the engine's store", async () => {
+      const game = await player();
+      await game.open(`${served.url}#seed=12345&fast`);
+      let total = "";
+      for (let taps = 0; taps < 2000 && !total; taps++) {
+        const screen = await game.settled();
+        const rows = screen.rows();
+        if (rows[0] === "high score!") {
+          total = rows.find((row) => row.startsWith("total: "))!.slice("total: ".length);
+          break;
+        }
+        const labels = screen.labels();
+        const label =
+          labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
+          labels.find((l) => !AVOID.has(l)) ??
+          labels[0];
+        await game.tapLabel(label, screen);
+      }
+      expect(Number(total)).toBeGreaterThanOrEqual(200);
+      await game.tapLabel("continue");
+      const table = await game.waitForLabels(["main menu"]);
+      const best = table.rows()[0];
+      expect(best).toMatch(new RegExp(`^\\d+/\\d+/\\d{4}\\.+${total}$`));
+      expect(await game.errors()).toEqual([]);
+
+      // The one row, in the store this engine offers, and nothing in the other.
+      const row = JSON.parse(
+        (await game.page.evaluate(storeInPage, FILE))[engine.store === "opfs" ? "file" : "local"]!,
+      );
+      expect(row).toEqual([[expect.any(String), Number(total)]]);
+      expect(await game.page.evaluate(storeInPage, FILE)).toEqual(
+        engine.store === "opfs"
+          ? { opfs: true, file: JSON.stringify(row), local: null }
+          : { opfs: false, file: null, local: JSON.stringify(row) },
+      );
+
+      await game.reload();
+      await game.tapLabel("options");
+      await game.waitForLabels(MENU);
+      await game.tapLabel("score");
+      expect((await game.waitForLabels(["main menu"])).rows()[0]).toBe(best);
+      expect(await game.errors()).toEqual([]);
+    }, 240_000);
+
+    test("plays by keyboard: keys light, tap and fold the labels", async () => {
+      const game = await player();
+      await game.open(served.url);
+      const HIGHLIGHT = ["#8c78a5"];
+      await game.press("ArrowDown"); // lights "options", drawn like a pressed label
+      expect(await game.ink(10)).toEqual(HIGHLIGHT);
+      await game.press("Enter");
+      await game.waitForLabels(MENU);
+      await game.press("Escape");
+      await game.waitForLabels(["options"]);
+      await game.press("1");
+      await game.waitForLabels(MENU);
+      await game.press("ArrowUp");
+      await game.press("ArrowUp");
+      expect(await game.ink(6)).toEqual(HIGHLIGHT);
+      expect(await game.ink(10)).not.toEqual(HIGHLIGHT);
+      await game.press(" ");
+      await game.waitForLabels(["view party"]);
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("plays through the screen reader's buttons: each activation taps its label once", async () => {
+      const game = await player();
+      await game.open(served.url);
+      expect(await game.twin()).toEqual({
+        text: "welcome to the game! check your options below",
+        labels: ["options"],
+        paging: [],
+      });
+      const focus = (label: string) =>
+        game.page.evaluate(
+          (label) =>
+            [...document.querySelectorAll<HTMLButtonElement>(".twin button")]
+              .find((b) => b.textContent === label)!
+              .focus(),
+          label,
+        );
+      const activate = async (label: string) => {
+        await game.look();
+        await game.page.evaluate(
+          (label) =>
+            [...document.querySelectorAll<HTMLButtonElement>(".twin button")]
+              .find((b) => b.textContent === label)!
+              .click(),
+          label,
+        );
+      };
+      // Enter and Space on a focused button are the engine's own click of it, and nothing more.
+      await focus("options");
+      await game.press("Enter");
+      await expectTwin(game, MENU);
+      await focus("back");
+      await game.press(" ");
+      await expectTwin(game, ["options"]);
+      // What a screen reader does with a button: activate it, with no touch on the canvas.
+      await activate("options");
+      await expectTwin(game, MENU);
+      await activate("new game");
+      await expectTwin(game, ["view party"]);
+      expect((await game.twin()).text).toMatch(/\S/);
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("follows a resize: the new scale, centred and crisp, and taps land where the labels are", async () => {
+      const game = await player();
+      await game.open(served.url);
+      // Scales of 3.885, 2.7 and 3.25, each with its own fraction of a device pixel.
+      for (const [width, height] of [
+        [500, 777],
+        [620, 540],
+        [801, 650],
+      ]) {
+        const before = await game.surface();
+        await game.page.resize(width, height);
+        await expect.poll(async () => (await game.surface()).backing).not.toEqual(before.backing);
+        const after = await game.surface();
+        expect(after.window.slice(0, 2)).toEqual([width, height]);
+        expectCrisp(after);
+        expect((await game.screen()).rows()).toEqual(START);
+        await game.tapLabel("options");
+        await game.waitForLabels(MENU);
+        await game.tapLabel("back");
+        await game.waitForLabels(["options"]);
+      }
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("plays offline after a first visit, from what its service worker kept", async () => {
+      const own = await serve([root]);
+      try {
+        const game = await player();
+        await game.open(own.url);
+        await game.page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          while (!navigator.serviceWorker.controller) await new Promise((done) => setTimeout(done, 20));
+        }, null);
+        await own.close();
+        await game.reload();
+        await game.tapLabel("options");
+        await game.waitForLabels(MENU);
+        await game.tapLabel("new game");
+        await game.waitForLabels(["view party"]);
+        expect((await game.screen()).hex(60, 50)).not.toBe("transparent");
+        expect(await game.errors()).toEqual([]);
+      } finally {
+        await own.close();
+      }
+    });
+  });
+}

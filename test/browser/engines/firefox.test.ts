@@ -1,0 +1,3 @@
+import { engineSet } from "../engine-set";
+
+engineSet("firefox");
