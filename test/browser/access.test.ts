@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ScreenTwin } from "../../src/media/twin";
-import { DESKTOP, GamePage, PHONE, readTwin, type Twin, useGameInBrowser } from "./harness";
+import { DESKTOP, GamePage, PHONE, readTwin, type Twin, useGameInBrowser, MENU } from "./harness";
 
 const shared = useGameInBrowser();
 
@@ -63,7 +63,6 @@ async function labelInk(game: GamePage, row: number): Promise<Set<string>> {
 }
 
 const HIGHLIGHT = new Set(["#8c78a5"]);
-const MENU = ["instructions", "credits", "new game", "score", "back"];
 
 describe("playing without a pointer", () => {
   test("by keyboard alone from the start menu into a run, the twin saying what the canvas shows", async () => {

@@ -7,19 +7,20 @@ import { TapGuard } from "../../src/media/device/guard";
 import { HEIGHT, WIDTH } from "../../src/types";
 import { startEngine, type Engine, type EngineName, type EnginePage } from "./engines";
 import { serviceWorker, WORKER } from "../../scripts/vite-offline";
-import { DIST, Screen, screenBytes, serve, twinInPage, type Served, type Twin } from "./harness";
+import {
+  DIST,
+  Screen,
+  screenBytes,
+  serve,
+  twinInPage,
+  type Served,
+  type Twin,
+  MENU,
+  START_ROWS,
+} from "./harness";
 
 // The browser tests that every engine runs: each file under engines/ runs them in one engine.
 
-const MENU = ["instructions", "credits", "new game", "score", "back"];
-const START = [
-  "welcome to the game!",
-  "check your options below",
-  ...Array(7).fill(""),
-  "_".repeat(24),
-  "options",
-  "",
-];
 const FILE = "onvessa.json";
 /** A player's look at a new screen: the game sets aside taps that come sooner than the guard's wait. */
 const LOOK = TapGuard.SETTLE + 100;
@@ -315,7 +316,7 @@ export function engineSet(name: EngineName): void {
     test("starts up to the start menu, a first launch logging nothing", async () => {
       const game = await player();
       const screen = await game.open(served.url);
-      expect(screen.rows()).toEqual(START);
+      expect(screen.rows()).toEqual(START_ROWS);
       expect(screen.hex(60, 50)).not.toBe("transparent"); // the menu's picture
       expect(screen.hex(11, 50)).toBe("#000000"); // its border
       expect(await game.errors()).toEqual([]);
@@ -458,7 +459,7 @@ export function engineSet(name: EngineName): void {
         const after = await game.surface();
         expect(after.window.slice(0, 2)).toEqual([width, height]);
         expectCrisp(after);
-        expect((await game.screen()).rows()).toEqual(START);
+        expect((await game.screen()).rows()).toEqual(START_ROWS);
         await game.tapLabel("options");
         await game.waitForLabels(MENU);
         await game.tapLabel("back");

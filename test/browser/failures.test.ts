@@ -1,10 +1,8 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { DESKTOP, GamePage, launch, useGameInBrowser } from "./harness";
+import { DESKTOP, GamePage, launch, useGameInBrowser, MENU } from "./harness";
 
 const shared = useGameInBrowser();
-
-const MENU = ["instructions", "credits", "new game", "score", "back"];
 
 interface Probe {
   /** "start option.wav", "stop arrow.wav", ... in the order the page asked for them. */

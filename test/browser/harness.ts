@@ -56,6 +56,19 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return browser;
 }
 
+/** The start menu's labels once "options" unfolds them. */
+export const MENU = ["instructions", "credits", "new game", "score", "back"];
+
+/** The start menu's text rows, as `Screen.rows` reads them. */
+export const START_ROWS = [
+  "welcome to the game!",
+  "check your options below",
+  ...Array<string>(7).fill(""),
+  "_".repeat(24),
+  "options",
+  "",
+];
+
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,

@@ -1,11 +1,9 @@
 import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { Graphics } from "../../src/media/graphics";
-import { GamePage, PHONE, PHONES, useGameInBrowser } from "./harness";
+import { GamePage, PHONE, PHONES, useGameInBrowser, MENU } from "./harness";
 
 const shared = useGameInBrowser();
-
-const MENU = ["instructions", "credits", "new game", "score", "back"];
 
 /** The renderer's scale: the window's height over 200, or its width over 124 if that is smaller, to a thousandth. */
 const scaleOf = (width: number, height: number): number =>

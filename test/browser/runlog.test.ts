@@ -1,11 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { GamePage, PHONE, type Screen, useGameInBrowser } from "./harness";
+import { GamePage, PHONE, type Screen, useGameInBrowser, MENU } from "./harness";
 
 const shared = useGameInBrowser();
 
 const FILE = "onvessa-run.json";
-const MENU = ["instructions", "credits", "new game", "score", "back"];
 const WELCOME_BACK = ["welcome back! your party", "is where you left it."];
 /** Labels a player heading on through the run would not tap. */
 const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);

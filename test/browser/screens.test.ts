@@ -1,10 +1,8 @@
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DESKTOP, GamePage, PHONE, type Screen, useGameInBrowser } from "./harness";
+import { DESKTOP, GamePage, PHONE, type Screen, useGameInBrowser, MENU, START_ROWS } from "./harness";
 
 const shared = useGameInBrowser();
-
-const MENU = ["instructions", "credits", "new game", "score", "back"];
 
 /** Canvas size in CSS pixels, backing pixels and its place in the window. */
 async function layout(game: GamePage) {
@@ -36,14 +34,7 @@ function textAlphas(game: GamePage): Promise<number[]> {
 }
 
 function expectStartMenu(screen: Screen): void {
-  expect(screen.rows()).toEqual([
-    "welcome to the game!",
-    "check your options below",
-    ...Array(7).fill(""),
-    "_".repeat(24),
-    "options",
-    "",
-  ]);
+  expect(screen.rows()).toEqual(START_ROWS);
   expect(screen.arrows()).toBe("  ");
   // The picture's border, in black after a resize; nothing outside it.
   for (const [x, y] of [

@@ -1,11 +1,10 @@
 import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Layout } from "../../src/layout";
-import { GamePage, PHONE, type Screen, useGameInBrowser } from "./harness";
+import { GamePage, PHONE, type Screen, useGameInBrowser, MENU } from "./harness";
 
 const shared = useGameInBrowser();
 
-const MENU = ["instructions", "credits", "new game", "score", "back"];
 const HIGHLIGHT = "#8c78a5";
 
 interface Watch {
