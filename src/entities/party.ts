@@ -49,6 +49,11 @@ export class Party {
     return this.list[index];
   }
 
+  /** The members who carry at least one item, in party order. */
+  carriers(): Hero[] {
+    return this.list.filter((hero) => hero.basket.hasItems);
+  }
+
   emptyItemSlots(): Hero[] {
     return this.list.filter((hero) => hero.basket.hasSpace);
   }

@@ -17,7 +17,7 @@ export class MedicineManEvent extends EventView {
 
   viewParty(): void {
     this.offer(
-      this.game.party.members.filter((hero) => hero.basket.hasItems),
+      this.game.party.carriers(),
       "make trade",
       (hero) => this.makeTrade(hero),
       this.finale(Sprites.MEDICINE_MAN, "no one in your party has anything to give."),

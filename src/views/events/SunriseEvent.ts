@@ -17,7 +17,7 @@ export class SunriseEvent extends EventView {
 
   viewParty(): void {
     this.offer(
-      this.game.party.members.filter((hero) => hero.basket.hasItems),
+      this.game.party.carriers(),
       "offer items",
       (hero) => this.offerItems(hero),
       this.finale(Sprites.SUNRISE, "no one in your party has anything to offer."),

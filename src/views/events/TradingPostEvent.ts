@@ -12,7 +12,7 @@ export class TradingPostEvent extends EventView {
         {
           continue: () =>
             this.offer(
-              this.game.party.members.filter((hero) => hero.basket.hasItems),
+              this.game.party.carriers(),
               "trade",
               (hero) => {
                 // Each item leaves before its replacement comes, so a full basket never overflows.
