@@ -1,6 +1,6 @@
 import type { Game } from "../../game";
 import { Layout, type Rect } from "../../layout";
-import { HEIGHT, HGLYPH, WGLYPH, WIDTH, WTEXT } from "../../types";
+import { HEIGHT, HGLYPH, HTEXT, WGLYPH, WIDTH, WTEXT } from "../../types";
 import { colors } from "../colors";
 import { Glyphs } from "../glyphs";
 import { Graphics } from "../graphics";
@@ -34,6 +34,8 @@ export class DeviceGraphics extends Graphics {
    * loading picture, a fade), so the next one must clear all of it.
    */
   private inkedAll = false;
+  /** The text rows the last frame drew on, one bit each: only those need clearing. */
+  private inkedRows = 0;
   /** One record reused for every lookup of a frame, so drawing text allocates nothing per glyph. */
   private readonly region: SpriteRegion<SheetImage> = { src: null, left: 0, top: 0, width: 0, height: 0 };
 
@@ -92,9 +94,10 @@ export class DeviceGraphics extends Graphics {
       if (!opaque) this.clear(area);
       this.clearSprite(Layout.LEFT_ARROW);
       this.clearSprite(Layout.RIGHT_ARROW);
-      this.clear(Layout.TEXT_BOX);
+      this.clearRows(this.inkedRows);
     }
     this.inkedAll = false;
+    let rows = 0;
     this.drawSprite(view.image, at.x, at.y);
     // The border takes whatever fill colour the last frame or resize left behind.
     for (const side of Layout.BORDER) this.fill(side.x, side.y, side.width, side.height);
@@ -108,6 +111,7 @@ export class DeviceGraphics extends Graphics {
     const lines = Layout.lines(actions.size);
     if (actions.size > 0) {
       const rule = Layout.rule(actions.size);
+      rows |= 1 << rule;
       for (let a = 0; a < WTEXT; a++) {
         const { x, y } = Layout.cell(a, rule);
         this.drawSprite(Sprites.LINE_HORT, x, y);
@@ -117,10 +121,16 @@ export class DeviceGraphics extends Graphics {
       let index = 0;
       for (const label of actions.keys()) {
         const cell = Layout.label(actions.size, index);
+        rows |= 1 << cell.row;
         this.drawText(label, cell.column, cell.row, index++ === lit);
       }
     }
-    if (view.text !== "" && lines > 0) this.drawText(firstLines(view.text, lines), 0, 0);
+    if (view.text !== "" && lines > 0) {
+      const shown = firstLines(view.text, lines);
+      rows |= (1 << lineCount(shown)) - 1;
+      this.drawText(shown, 0, 0);
+    }
+    this.inkedRows = rows;
     if (this.dark !== 0) {
       context.globalAlpha = this.dark / 100;
       this.fill(0, 0, WIDTH, HEIGHT);
@@ -228,6 +238,18 @@ export class DeviceGraphics extends Graphics {
     this.context.clearRect(left, top, this.snap(x + width) - left, this.snap(y + height) - top);
   }
 
+  /** Clears the text rows of the mask, each run of neighbouring rows in one go. */
+  private clearRows(mask: number): void {
+    const box = Layout.TEXT_BOX;
+    for (let row = 0; row < HTEXT; row++) {
+      if ((mask & (1 << row)) === 0) continue;
+      let end = row;
+      while (end + 1 < HTEXT && (mask & (1 << (end + 1))) !== 0) end++;
+      this.clear({ x: box.x, y: box.y + HGLYPH * row, width: box.width, height: HGLYPH * (end - row + 1) });
+      row = end;
+    }
+  }
+
   private clearSprite({ x, y }: { x: number; y: number }): void {
     this.clear({ x, y, width: WGLYPH, height: HGLYPH });
   }
@@ -244,6 +266,13 @@ function safeArea(): { width: number; height: number } {
 }
 
 /** The text up to its `count`-th line break: the lines that fit above the options. */
+/** How many lines a text holds. */
+function lineCount(text: string): number {
+  let count = 1;
+  for (let i = text.indexOf("\n"); i >= 0; i = text.indexOf("\n", i + 1)) count++;
+  return count;
+}
+
 function firstLines(text: string, count: number): string {
   let end = -1;
   for (let n = 0; n < count; n++) {
