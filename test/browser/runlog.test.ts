@@ -82,12 +82,14 @@ async function continueRun(game: GamePage): Promise<Screen> {
  */
 async function redrawn(game: GamePage): Promise<Screen> {
   const size = game.page.viewportSize()!;
+  const backing = () => game.page.evaluate(() => document.querySelector("canvas")!.width);
+  const width = await backing();
   await game.page.setViewportSize({ ...size, width: size.width - 1 });
+  await expect.poll(backing).not.toBe(width);
   await game.page.setViewportSize(size);
-  // the resize observer draws in the frames that follow
-  await game.page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await expect.poll(backing).toBe(width);
+  // the resize observer that sized the surface has drawn it within the same frame
+  await game.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   return game.screen();
 }
 
