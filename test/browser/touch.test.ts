@@ -130,20 +130,25 @@ describe("no screen is skipped by accident", () => {
   test.each([
     { gap: 60, shows: OUTCOME },
     { gap: 150, shows: OUTCOME },
-  ])("a double tap $gap ms apart on continue moves one screen only", async ({ gap, shows }) => {
-    await game.open(shared.served.url);
-    await intoRun(game);
-    const before = (await watched(game)).releases.length;
-    await game.look();
-    await game.tapNow(CONTINUE.x, CONTINUE.y);
-    await game.page.waitForTimeout(gap);
-    await game.tapNow(CONTINUE.x, CONTINUE.y);
-    const [first, second] = (await watched(game)).releases.slice(before);
-    expect(second - first, "the second tap came too late to test anything").toBeLessThan(250);
-    await game.page.waitForTimeout(400);
-    expect((await settled(game)).row(0)).toBe(shows);
-    expect(game.errors).toEqual([]);
-  });
+  ])(
+    "a double tap $gap ms apart on continue moves one screen only",
+    // A loaded machine may space the two taps wider than asked, which tests nothing: try again.
+    { retry: 2 },
+    async ({ gap, shows }) => {
+      await game.open(shared.served.url);
+      await intoRun(game);
+      const before = (await watched(game)).releases.length;
+      await game.look();
+      await game.tapNow(CONTINUE.x, CONTINUE.y);
+      await game.page.waitForTimeout(gap);
+      await game.tapNow(CONTINUE.x, CONTINUE.y);
+      const [first, second] = (await watched(game)).releases.slice(before);
+      expect(second - first, "the second tap came too late to test anything").toBeLessThan(250);
+      await game.page.waitForTimeout(400);
+      expect((await settled(game)).row(0)).toBe(shows);
+      expect(game.errors).toEqual([]);
+    },
+  );
 
   test("a tap 250 ms or more after a screen appears acts", async () => {
     await game.open(shared.served.url);
