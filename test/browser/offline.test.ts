@@ -344,9 +344,11 @@ describe("a new build", () => {
     const second = new GamePage(await context.newPage(), true);
     await second.open(served.url);
     expect((await second.screen()).row(0)).toBe(OLD);
-    expect(
-      second.errors.filter((e) => e.includes("Could not load the image ./assets/sheet1.png")),
-    ).toHaveLength(1);
+    // The browser's own line for the refused request, then the game's log of the missing picture.
+    expect(second.errors).toEqual([
+      "Failed to load resource: net::ERR_FAILED",
+      expect.stringMatching(/^Error: Could not load the image \.\/assets\/sheet1\.png/),
+    ]);
     await expect(second.page.evaluate(() => fetch("./assets/sheet1.png"))).rejects.toThrow("Failed to fetch");
 
     // With the old build's file back on the server, the gap is filled and kept.
