@@ -17,8 +17,8 @@ const RESET = "#000000";
 const HIGHLIGHT = "#8c78a5";
 
 /**
- * The renderer on one canvas: the whole screen is drawn from scratch on every call of `frame`.
- * It draws in device pixels: every copy and every fill is snapped to whole pixels by one rule,
+ * The renderer on one canvas: every call of `frame` draws the whole screen anew, clearing only
+ * where the frame before may have left ink. It draws in device pixels: every copy and every fill is snapped to whole pixels by one rule,
  * so at a scale that is not a whole number no edge is blended and a tint lands exactly on its glyph.
  */
 export class DeviceGraphics extends Graphics {
@@ -38,6 +38,8 @@ export class DeviceGraphics extends Graphics {
   private inkedRows = 0;
   /** One record reused for every lookup of a frame, so drawing text allocates nothing per glyph. */
   private readonly region: SpriteRegion<SheetImage> = { src: null, left: 0, top: 0, width: 0, height: 0 };
+  /** Likewise for the device-pixel rectangle that every copy, fill and clear lands on. */
+  private readonly box = { left: 0, top: 0, width: 0, height: 0 };
 
   override setup(): void {
     this.canvas =
@@ -205,9 +207,17 @@ export class DeviceGraphics extends Graphics {
     }
   }
 
-  /** The device pixel where a logical position lands: the one rule every edge is snapped by. */
-  private snap(v: number): number {
-    return Math.round(v * this.unit);
+  /**
+   * The device pixels a logical rectangle covers. Each edge is snapped by the one rule
+   * round(position × unit), so neighbours share their edges and meet without gap or overlap.
+   */
+  private snap(x: number, y: number, w: number, h: number): typeof this.box {
+    const box = this.box;
+    box.left = Math.round(x * this.unit);
+    box.top = Math.round(y * this.unit);
+    box.width = Math.round((x + w) * this.unit) - box.left;
+    box.height = Math.round((y + h) * this.unit) - box.top;
+    return box;
   }
 
   private copy(
@@ -221,21 +231,18 @@ export class DeviceGraphics extends Graphics {
     w: number,
     h: number,
   ): void {
-    const left = this.snap(x);
-    const top = this.snap(y);
-    this.context.drawImage(src, sx, sy, sw, sh, left, top, this.snap(x + w) - left, this.snap(y + h) - top);
+    const { left, top, width, height } = this.snap(x, y, w, h);
+    this.context.drawImage(src, sx, sy, sw, sh, left, top, width, height);
   }
 
   private fill(x: number, y: number, w: number, h: number): void {
-    const left = this.snap(x);
-    const top = this.snap(y);
-    this.context.fillRect(left, top, this.snap(x + w) - left, this.snap(y + h) - top);
+    const { left, top, width, height } = this.snap(x, y, w, h);
+    this.context.fillRect(left, top, width, height);
   }
 
-  private clear({ x, y, width, height }: Rect): void {
-    const left = this.snap(x);
-    const top = this.snap(y);
-    this.context.clearRect(left, top, this.snap(x + width) - left, this.snap(y + height) - top);
+  private clear({ x, y, width: w, height: h }: Rect): void {
+    const { left, top, width, height } = this.snap(x, y, w, h);
+    this.context.clearRect(left, top, width, height);
   }
 
   /** Clears the text rows of the mask, each run of neighbouring rows in one go. */
@@ -265,7 +272,6 @@ function safeArea(): { width: number; height: number } {
   };
 }
 
-/** The text up to its `count`-th line break: the lines that fit above the options. */
 /** How many lines a text holds. */
 function lineCount(text: string): number {
   let count = 1;
@@ -273,6 +279,7 @@ function lineCount(text: string): number {
   return count;
 }
 
+/** The text up to its `count`-th line break: the lines that fit above the options. */
 function firstLines(text: string, count: number): string {
   let end = -1;
   for (let n = 0; n < count; n++) {
