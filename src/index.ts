@@ -105,8 +105,7 @@ async function main(): Promise<void> {
   const release = (event: PointerEvent): void => {
     const turn = swipe.end(lastX, lastY, event.timeStamp);
     if (!guard.release()) return setAside();
-    const at =
-      turn === 0 ? { x: lastX, y: lastY } : Layout.centre(turn < 0 ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+    const at = turn === 0 ? { x: lastX, y: lastY } : Layout.arrow(turn);
     game.click(at.x, at.y, false);
   };
 

@@ -59,7 +59,7 @@ export class Keyboard {
 
   /** Turns the page like a tap on an arrow strip: only where the page can move does it sound. */
   page(direction: -1 | 1): void {
-    this.tap(Layout.centre(direction < 0 ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP));
+    this.tap(Layout.arrow(direction));
   }
 
   private move(step: -1 | 1): void {

@@ -37,6 +37,11 @@ export class Layout {
   /** Where a release pages back or on: beside the picture, above the text box. */
   static readonly LEFT_STRIP: Rect = { x: 0, y: 0, width: 12, height: 100 };
   static readonly RIGHT_STRIP: Rect = { x: 112, y: 0, width: 12, height: 100 };
+  /** The middle of the arrow strip that turns the page this way: where a finger aims. */
+  static arrow(direction: -1 | 1): Point {
+    return Layout.centre(direction < 0 ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+  }
+
   static readonly LEFT_ARROW: Point = { x: 3, y: 46 };
   static readonly RIGHT_ARROW: Point = { x: 116, y: 46 };
   static readonly LOADING: Point = { x: 25, y: 96 };

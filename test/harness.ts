@@ -144,7 +144,7 @@ export async function chooseAndSettle(game: Game, label: string): Promise<void> 
 }
 
 export function tapArrow(game: Game, side: "left" | "right"): void {
-  const { x, y } = Layout.centre(side === "left" ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+  const { x, y } = Layout.arrow(side === "left" ? -1 : 1);
   game.click(x, y, true);
   game.click(x, y, false);
 }

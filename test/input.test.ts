@@ -53,7 +53,7 @@ async function guardedGame() {
     tap(x, y);
   };
   const tapArrow = (side: "left" | "right"): void => {
-    const { x, y } = Layout.centre(side === "left" ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+    const { x, y } = Layout.arrow(side === "left" ? -1 : 1);
     tap(x, y);
   };
   return { ...test, guard, down, up, label, tapLabel, tapArrow };

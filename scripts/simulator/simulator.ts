@@ -376,7 +376,7 @@ export class Simulator {
       x += 1;
       y += 1;
     } else {
-      ({ x, y } = Layout.centre(tap.arrow < 0 ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP));
+      ({ x, y } = Layout.arrow(tap.arrow));
     }
     try {
       game.click(x, y, true);

@@ -300,7 +300,7 @@ export class GamePage {
   }
 
   tapArrow(side: "left" | "right"): Promise<void> {
-    const { x, y } = Layout.centre(side === "left" ? Layout.LEFT_STRIP : Layout.RIGHT_STRIP);
+    const { x, y } = Layout.arrow(side === "left" ? -1 : 1);
     return this.tap(x, y);
   }
 }
