@@ -8,6 +8,7 @@ import { TapGuard } from "./media/device/guard";
 import { DeviceHistoryManager } from "./media/device/history";
 import { logError } from "./media/device/log";
 import { DeviceRunStore } from "./media/device/runStore";
+import { BrowserFileStore } from "./media/device/store";
 import { AppShell } from "./media/device/shell";
 import { Swipe } from "./media/device/swipe";
 import { DeviceScreenTwin } from "./media/device/twin";
@@ -18,12 +19,13 @@ declare const __BUILD__: string;
 async function main(): Promise<void> {
   await AppShell.whenReady();
   const graphics = new DeviceGraphics();
-  const history = new DeviceHistoryManager();
+  const files = new BrowserFileStore();
+  const history = new DeviceHistoryManager(files);
   const game = new Game(
     graphics,
     new DeviceGameAudio(),
     history,
-    new DeviceRunStore(typeof __BUILD__ === "string" ? __BUILD__ : "unnamed"),
+    new DeviceRunStore(typeof __BUILD__ === "string" ? __BUILD__ : "unnamed", files),
   );
   // A failing callback ends only its own notice; later taps must still reach the game.
   const guarded = <T>(action: () => T): T | undefined => {
@@ -56,10 +58,7 @@ async function main(): Promise<void> {
   started = true;
 
   // A phone may end a hidden page without a word: what is at rest goes to the file on the way out.
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") game.runs.save();
-  });
-  window.addEventListener("pagehide", () => game.runs.save());
+  files.onHidden(() => game.runs.save());
 
   // The renderer draws the loading picture itself from here on.
   document.querySelector(".loading")?.remove();

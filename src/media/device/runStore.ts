@@ -1,6 +1,6 @@
 import { RunStore } from "../runs";
 import { logError } from "./log";
-import { BrowserFileStore, type StoredFile } from "./store";
+import { BrowserFileStore, type FileStore, type StoredFile } from "./store";
 
 const FILE = "onvessa-run.json";
 const LOCK = "onvessa-run";
@@ -14,6 +14,14 @@ const LIMIT = 1 << 20;
  * without keeping it, and the first tab's run stays whole.
  */
 export class DeviceRunStore extends RunStore {
+  /** The run shares the high-score file's store, its fallback and its page-hidden notices. */
+  constructor(
+    build: string,
+    private readonly store: FileStore = new BrowserFileStore(),
+  ) {
+    super(build);
+  }
+
   private file: Promise<StoredFile> | undefined;
   /** Settles with whether this tab keeps the run, so no write goes ahead of the answer. */
   private granted: Promise<boolean> = Promise.resolve(false);
@@ -76,7 +84,7 @@ export class DeviceRunStore extends RunStore {
 
   /** Opened on demand, and again after a removal or a failure, which create it anew. */
   private open(): Promise<StoredFile> {
-    this.file ??= new BrowserFileStore().open(FILE).then(
+    this.file ??= this.store.open(FILE).then(
       ({ file }) => file,
       (error: unknown) => {
         this.file = undefined;
