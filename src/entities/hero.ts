@@ -165,6 +165,16 @@ export class Hero {
     this.dex = this.dex + delta;
   }
 
+  /**
+   * Pours raw strength, wisdom and dexterity into one of them: the sum is written first, then 0
+   * into the other two in that order, each write a gain or a loss on its own.
+   */
+  pourInto(stat: Stats): void {
+    const into = ATTRIBUTES[stat];
+    this.write(into, this.str + this.wis + this.dex);
+    for (const key of ["str", "wis", "dex"] as const) if (key !== into) this.write(key, 0);
+  }
+
   refresh(stat: Stats): void {
     const key = ATTRIBUTES[stat];
     this.write(key, this.originals[key]);

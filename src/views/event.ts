@@ -70,12 +70,7 @@ export abstract class EventView {
 
   /** A hero list over every member, each page offering one action on its hero. */
   everyone(label: string, act: (hero: Hero) => void, extra?: (hero: Hero) => string): View[] {
-    return Selectors.heroes(
-      this.game,
-      this.game.party.members,
-      (hero) => actionMap({ [label]: () => act(hero) }),
-      extra,
-    );
+    return Selectors.pick(this.game, this.game.party.members, label, act, extra);
   }
 
   /** The chosen hero's own screen, whose "continue" ends the event. */

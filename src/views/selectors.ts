@@ -28,8 +28,14 @@ export class Selectors {
   }
 
   /** A hero list whose every page offers one action on its hero. */
-  static pick(game: Game, heroes: readonly Hero[], label: string, act: (hero: Hero) => void): View[] {
-    return Selectors.heroes(game, heroes, (hero) => new Map([[label, () => act(hero)]]));
+  static pick(
+    game: Game,
+    heroes: readonly Hero[],
+    label: string,
+    act: (hero: Hero) => void,
+    extra?: (hero: Hero) => string,
+  ): View[] {
+    return Selectors.heroes(game, heroes, (hero) => new Map([[label, () => act(hero)]]), extra);
   }
 
   static items(items: readonly Item[], actions: (item: Item) => ActionMap): View[] {

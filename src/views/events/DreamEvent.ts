@@ -10,7 +10,7 @@ const DREAM_PRICE = 1;
 /** A member dreams and trades attributes for skills, or skills for attributes. */
 export class DreamEvent extends EventView {
   getViews(): View[] {
-    const dreamer = Random.element(this.game.party.members)!;
+    const dreamer = this.game.party.randomMember()!;
     return [
       this.screen(
         dreamer.sprite,

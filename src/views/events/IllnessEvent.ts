@@ -1,4 +1,3 @@
-import { Random } from "../../logic/random";
 import { EventView } from "../event";
 import type { View } from "../manager";
 
@@ -6,7 +5,7 @@ import type { View } from "../manager";
 export class IllnessEvent extends EventView {
   getViews(): View[] {
     const { party, data } = this.game;
-    const sibling = Random.element(party.members)!;
+    const sibling = party.randomMember()!;
     // A full party hears the same words, and nobody joins.
     return [
       this.finale(sibling.sprite, `a group of ${sibling.name}'s siblings joins your party.`, () => {

@@ -1,4 +1,3 @@
-import { Random } from "../../logic/random";
 import { Rarity } from "../../types";
 import { EventView } from "../event";
 import type { View } from "../manager";
@@ -11,7 +10,7 @@ const PROPHECY_TURNS = 10;
 export class ProphecyEvent extends EventView {
   getViews(): View[] {
     const party = this.game.party;
-    const seer = Random.element(party.members)!;
+    const seer = party.randomMember()!;
     const item = this.game.data.getRandomItem(Rarity.RARE);
     this.game.chain.futureEvent(new PropheticItemEvent(this.game, seer, item), PROPHECY_TURNS, () =>
       party.contains(seer),

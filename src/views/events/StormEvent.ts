@@ -27,6 +27,6 @@ export class StormEvent extends EventView {
       if (skills[1] !== null)
         skills[1] = Random.element(EnumsHelper.skills().filter((s) => s !== skills[0]))!;
     }
-    this.show(this.finale(hero.sprite, `${hero.name} got their skills randomized by the storm.`));
+    this.conclude(hero, `${hero.name} got their skills randomized by the storm.`);
   }
 }

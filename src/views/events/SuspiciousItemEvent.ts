@@ -20,7 +20,7 @@ export class SuspiciousItemEvent extends EventView {
               "pick it up",
               (hero) => {
                 this.entrust(hero, item, new SpiritWantsItsStuffBackEvent(this.game, hero, item), 5);
-                this.show(this.finale(hero.sprite, `${hero.name} picks up the ${item.name}.`));
+                this.conclude(hero, `${hero.name} picks up the ${item.name}.`);
               },
               this.finale(
                 item.sprite,

@@ -20,7 +20,7 @@ export class TradingPostEvent extends EventView {
                   hero.basket.unequip(item);
                   hero.basket.equip(this.game.data.getRandomItem());
                 }
-                this.show(this.finale(hero.sprite, `${hero.name} traded all their items for new ones.`));
+                this.conclude(hero, `${hero.name} traded all their items for new ones.`);
               },
               this.finale(Sprites.TRADING_POST, "nobody has any items to trade."),
             ),

@@ -1,11 +1,8 @@
 import type { Hero } from "../../entities/hero";
 import { EnumsHelper } from "../../logic/enums";
 import { Sprites } from "../../media/sprites";
-import { Stats } from "../../types";
 import { EventView } from "../event";
 import type { View } from "../manager";
-
-const ATTRIBUTES = { [Stats.STRENGTH]: "str", [Stats.WISDOM]: "wis", [Stats.DEXTERITY]: "dex" } as const;
 
 /** One hero's three attributes poured into one drawn at random. */
 export class WaterfallEvent extends EventView {
@@ -20,14 +17,9 @@ export class WaterfallEvent extends EventView {
     ];
   }
 
-  /**
-   * The sum goes in first, then the others are emptied: each write follows the loss rule on its
-   * own, so a protected attribute keeps its value while the drawn one still gains the sum.
-   */
+  /** A protected attribute keeps its value while the drawn one still gains the sum. */
   pour(hero: Hero): void {
-    const drawn = ATTRIBUTES[EnumsHelper.getRandomStat()];
-    hero[drawn] = hero.str + hero.wis + hero.dex;
-    for (const other of Object.values(ATTRIBUTES)) if (other !== drawn) hero[other] = 0;
+    hero.pourInto(EnumsHelper.getRandomStat());
     this.conclude(hero, `${hero.name} got their base stats rearranged.`);
   }
 }
