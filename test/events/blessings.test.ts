@@ -11,11 +11,10 @@ import { MedicineManEvent } from "../../src/views/events/MedicineManEvent";
 import { MentorEvent } from "../../src/views/events/MentorEvent";
 import { OfferingEvent } from "../../src/views/events/OfferingEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted, image } from "./fixture";
 
 playScripted({ challenges: true });
 
-const image = (game: Game) => game.views.getView().image;
 const fill = (game: Game, hero: Hero, ...names: string[]) =>
   names.forEach((name) => hero.basket.equip(game.data.getNamedItem(name)));
 const gifts = (game: Game) =>

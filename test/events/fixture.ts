@@ -39,6 +39,14 @@ export function meet(game: Game, event: EventView): void {
   game.setEvent(event);
 }
 
+/** What a rolled spirit challenge says first: the roll every scripted test falls back to. */
+export const CHALLENGE = "a powerful spirit offers your party a challenge. choose someone to participate.";
+
+/** The picture on screen. */
+export function image(game: Game): number {
+  return game.views.getView().image;
+}
+
 /** The words on screen as one line, the way a player reads them across the wrapping. */
 export function said(game: Game): string {
   return screenText(game).replace(/\n/g, " ").trim();

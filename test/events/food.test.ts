@@ -13,16 +13,12 @@ import { ThreeSistersEvent } from "../../src/views/events/ThreeSistersEvent";
 import { VillageEvent } from "../../src/views/events/VillageEvent";
 import { YauponHollyEvent } from "../../src/views/events/YauponHollyEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted, image, CHALLENGE } from "./fixture";
 
 playScripted({ challenges: true });
 
-const CHALLENGE = "a powerful spirit offers your party a challenge. choose someone to participate.";
-
 /** Raw str, wis, dex, luck and energy, the way the write accessors left them. */
 const raw = (hero: Hero): number[] => [hero.str, hero.wis, hero.dex, hero.luck, hero.energy];
-
-const picture = (game: Game): number => game.views.getView().image;
 
 /** Collects what the player reads over the next turns. */
 async function watch(game: Game, turns: number): Promise<string[]> {
@@ -75,7 +71,7 @@ describe("one hero eats or drinks", () => {
     guecha.wis = -1;
     guecha.energy = 7;
     meet(game, c.make(game));
-    expect(picture(game)).toBe(c.image);
+    expect(image(game)).toBe(c.image);
     expect(said(game)).toBe(c.opening);
     expect(labels(game)).toEqual(["continue"]);
     choose(game, "continue");
@@ -84,7 +80,7 @@ describe("one hero eats or drinks", () => {
     tapArrow(game, "right");
     expect(said(game)).toMatch(/^2\/2 guecha /);
     choose(game, c.label);
-    expect(picture(game)).toBe(Sprites.GUECHA);
+    expect(image(game)).toBe(Sprites.GUECHA);
     expect(said(game)).toBe(c.result);
     expect(raw(guecha)).toEqual(c.after);
     expect(raw(beanGirl)).toEqual([0, 0, 6, 5, 2]);
@@ -149,7 +145,7 @@ describe("the red sunrise", () => {
     highlander.basket.equip(kept);
     queen.energy = 9;
     meet(game, new SunriseEvent(game));
-    expect(picture(game)).toBe(Sprites.SUNRISE);
+    expect(image(game)).toBe(Sprites.SUNRISE);
     expect(said(game)).toBe(OPENING);
     choose(game, "continue");
     expect(said(game)).toMatch(/^1\/2 bead queen /);
@@ -160,7 +156,7 @@ describe("the red sunrise", () => {
     expect(said(game)).toMatch(/^2\/2 highlander /);
     tapArrow(game, "left");
     choose(game, "offer items");
-    expect(picture(game)).toBe(Sprites.BEAD_QUEEN);
+    expect(image(game)).toBe(Sprites.BEAD_QUEEN);
     expect(said(game)).toBe("bead queen gave up all their belongings. they feel energized.");
     expect(queen.basket.hasItems).toBe(false);
     // raw energy passes the cap of 10 that the effective value keeps
@@ -176,7 +172,7 @@ describe("the red sunrise", () => {
     const { game, heroes } = await runWith("bean girl", "guecha");
     meet(game, new SunriseEvent(game));
     choose(game, "continue");
-    expect(picture(game)).toBe(Sprites.SUNRISE);
+    expect(image(game)).toBe(Sprites.SUNRISE);
     expect(said(game)).toBe("no one in your party has anything to offer.");
     expect(heroes.map((hero) => hero.energy)).toEqual([2, 4]);
     choose(game, "continue");
@@ -197,7 +193,7 @@ describe("the planting season and its feast", () => {
 
   function plant(game: Game, answer: "yes" | "no"): void {
     meet(game, new PlantingSeasonEvent(game));
-    expect(picture(game)).toBe(Sprites.GARDEN);
+    expect(image(game)).toBe(Sprites.GARDEN);
     expect(said(game)).toBe(OPENING);
     choose(game, "options");
     expect(labels(game)).toEqual(["yes", "no", "back"]);
@@ -223,10 +219,10 @@ describe("the planting season and its feast", () => {
     await settle();
     expect(await watch(game, 6)).not.toContain(VISIT);
     await pass(game);
-    expect(picture(game)).toBe(Sprites.GARDEN);
+    expect(image(game)).toBe(Sprites.GARDEN);
     expect(said(game)).toBe(VISIT);
     choose(game, "continue");
-    expect(picture(game)).toBe(Sprites.GARDEN);
+    expect(image(game)).toBe(Sprites.GARDEN);
     expect(said(game)).toBe(FEAST);
     expect(raw(guecha)).toEqual([3, 0, 3, 5, 3]);
     choose(game, "continue");
@@ -240,7 +236,7 @@ describe("the planting season and its feast", () => {
   it("declined, changes nothing", async () => {
     const { game, history, heroes } = await runWith("guecha");
     plant(game, "no");
-    expect(picture(game)).toBe(Sprites.GARDEN);
+    expect(image(game)).toBe(Sprites.GARDEN);
     expect(said(game)).toBe("your party does not help the village plant any crops.");
     expect(raw(heroes[0])).toEqual([3, 0, 3, 5, 4]);
     expect(history.peopleHelped).toBe(0);
@@ -269,7 +265,7 @@ describe("the village", () => {
 
   function visit(game: Game, label: string): void {
     meet(game, new VillageEvent(game));
-    expect(picture(game)).toBe(Sprites.VILLAGE);
+    expect(image(game)).toBe(Sprites.VILLAGE);
     expect(said(game)).toBe(
       "your party comes upon a village where they may spend the night. you can either heal half your party and leave the others or replace everyone.",
     );
@@ -300,7 +296,7 @@ describe("the village", () => {
     heroes.at(-1)!.energy = 9;
     script(c.draws, 0);
     visit(game, "heal and lose half");
-    expect(picture(game)).toBe(Sprites.VILLAGE);
+    expect(image(game)).toBe(Sprites.VILLAGE);
     expect(said(game)).toBe(HEALED);
     const names = (list: Hero[]) => list.map((hero) => hero.name);
     expect(names(game.party.members)).toEqual(c.onward);
@@ -325,7 +321,7 @@ describe("the village", () => {
     // roster draws: runner, runner, wanderer; no name is left out, not even among the new ones
     script([16.5 / 20, 16.5 / 20, 17.5 / 20], 0);
     visit(game, "replace entire party");
-    expect(picture(game)).toBe(Sprites.VILLAGE);
+    expect(image(game)).toBe(Sprites.VILLAGE);
     expect(said(game)).toBe(REPLACED);
     const party = game.party.members;
     expect(party.map((hero) => hero.name)).toEqual(["runner", "runner", "wanderer"]);

@@ -12,15 +12,13 @@ import { SeedEvent } from "../../src/views/events/SeedEvent";
 import { SkinwalkerEvent } from "../../src/views/events/SkinwalkerEvent";
 import { SnakeBiteEvent } from "../../src/views/events/SnakeBiteEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted, image, CHALLENGE } from "./fixture";
 
 playScripted({ challenges: true });
 
 /** A draw left at the end of a script: still there after a step, it shows the step drew no more. */
 const SPARE = 0.5;
-const CHALLENGE = /^a powerful spirit offers your party a challenge/;
 
-const image = (game: Game) => game.views.getView().image;
 const raw = (hero: Hero) => [hero.str, hero.wis, hero.dex, hero.luck];
 
 /** Opens an event that asks for a hero, and picks the one on this page of the list. */
@@ -123,7 +121,7 @@ describe("the raven", () => {
     expect(raw(heroes[0])).toEqual([0, 0, 6, 5]);
     expect(said(game)).toBe(`guecha approaches the raven.${sentence}`);
     expect(image(game)).toBe(Sprites.RAVEN);
-    expect(await onwards(game, 1)).toEqual([expect.stringMatching(CHALLENGE)]);
+    expect(await onwards(game, 1)).toEqual([CHALLENGE]);
   });
 
   it("tells its curse even when an item keeps the strength", async () => {
@@ -171,7 +169,7 @@ describe("the skinwalker", () => {
 
     // the victims leave one by one in party order, and the fisherman has no energy to come back with
     const seen = await onwards(game, struck.length + 1);
-    expect(seen).toEqual([...struck.map(FATIGUE), expect.stringMatching(CHALLENGE)]);
+    expect(seen).toEqual([...struck.map(FATIGUE), CHALLENGE]);
     expect(game.party.members.map((hero) => hero.name)).toEqual(party.filter((n) => !struck.includes(n)));
     await pass(game, 5);
     expect(said(game)).not.toBe("fisherman joins your party.");

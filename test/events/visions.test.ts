@@ -13,16 +13,14 @@ import { ProphecyEvent } from "../../src/views/events/ProphecyEvent";
 import { PropheticItemEvent } from "../../src/views/events/PropheticItemEvent";
 import { SummonEvent } from "../../src/views/events/SummonEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted, image, CHALLENGE } from "./fixture";
 
 playScripted({ challenges: true });
 
-const CHALLENGE = "a powerful spirit offers your party a challenge. choose someone to participate.";
 const { PROWESS: P, ENDURANCE: E, STEALTH: S } = Skill;
 /** The draw that picks entry `index` of a list of `length` uniformly. */
 const pick = (index: number, length: number) => (index + 0.5) / length;
 const attributes = (hero: Hero) => [hero.str, hero.wis, hero.dex];
-const image = (game: Game) => game.views.getView().image;
 const futures = (game: Game) => game.chain.futures.map((f) => [f.event.constructor, f.turns]);
 
 /** Ends what is on screen with "continue" and lets the next event come on. */

@@ -10,7 +10,7 @@ import { RiverEvent } from "../../src/views/events/RiverEvent";
 import { SummonEvent } from "../../src/views/events/SummonEvent";
 import { WaterfallEvent } from "../../src/views/events/WaterfallEvent";
 import { choose, labels, script, tapArrow } from "../harness";
-import { meet, pass, runWith, said, settle, playScripted } from "./fixture";
+import { meet, pass, runWith, said, settle, playScripted, image, CHALLENGE } from "./fixture";
 
 playScripted({ challenges: true });
 
@@ -19,9 +19,7 @@ const STAT = { strength: 0.1, wisdom: 0.5, dexterity: 0.9 };
 const cutoff = (n: number) => (n - 0.5) / 4;
 
 /** What every roll in between shows. */
-const CHALLENGE = "a powerful spirit offers your party a challenge. choose someone to participate.";
 
-const image = (game: Game) => game.views.getView().image;
 const raw = (hero: Hero) => [hero.str, hero.wis, hero.dex];
 
 /** Sets raw strength, wisdom and dexterity outright, past any protection. */
