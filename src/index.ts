@@ -21,12 +21,7 @@ async function main(): Promise<void> {
   const graphics = new DeviceGraphics();
   const files = new BrowserFileStore();
   const history = new DeviceHistoryManager(files);
-  const game = new Game(
-    graphics,
-    new DeviceGameAudio(),
-    history,
-    new DeviceRunStore(typeof __BUILD__ === "string" ? __BUILD__ : "unnamed", files),
-  );
+  const game = new Game(graphics, new DeviceGameAudio(), history, new DeviceRunStore(__BUILD__, files));
   // A failing callback ends only its own notice; later taps must still reach the game.
   const guarded = <T>(action: () => T): T | undefined => {
     try {

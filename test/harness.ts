@@ -47,7 +47,6 @@ export class TestHistory extends HistoryManager {
 export class TestRunStore extends RunStore {
   /** Every text written, oldest first. */
   writes: string[] = [];
-  claims = 0;
   releases = 0;
   elsewhere = false;
 
@@ -63,7 +62,6 @@ export class TestRunStore extends RunStore {
   }
 
   override async claim(): Promise<boolean> {
-    this.claims++;
     return !this.elsewhere;
   }
 

@@ -5,9 +5,9 @@ import { Glyphs } from "../../src/media/glyphs";
 import { RunStore } from "../../src/media/runs";
 import type { Row } from "../../src/logic/chain";
 import type { EventView } from "../../src/views/event";
-import * as eventClasses from "../../src/views/events";
 import { DeathEvent } from "../../src/views/events/DeathEvent";
 import { findBreach } from "./checks";
+import { className, kindName } from "./kinds";
 import { RecordingHistory, SilentAudio, SilentGraphics } from "./platform";
 import { seededSource } from "./rng";
 import { snapshot } from "./snapshot";
@@ -87,10 +87,6 @@ const TRAIL = 12;
 const REPLAY_CHANCE = 1 / 40;
 const CHANCE = /(\d+)% chance of success/;
 
-/**
- * Each event class by the name the source gives it. Taken from the export names rather than
- * `constructor.name`, which a bundler may rename (it printed `_time` for the time event).
- */
 /** The labels a player set on lasting taps first, in this order. */
 const LASTING = ["run away", "no", "refuse", "ignore", "leave"];
 
@@ -117,13 +113,6 @@ function firstDifference(a: string, b: string): string {
   while (i < a.length && a[i] === b[i]) i++;
   const from = Math.max(0, i - 60);
   return `  played:   ...${a.slice(from, i + 60)}\n  replayed: ...${b.slice(from, i + 60)}`;
-}
-
-const names = new Map<unknown, string>(Object.entries(eventClasses).map(([name, kind]) => [kind, name]));
-
-/** The kind of an event, as reports print it: its class name. */
-function kindName(event: EventView): string {
-  return names.get(event.constructor) ?? "unknown";
 }
 
 /**
@@ -252,7 +241,7 @@ export class Simulator {
     rolled.set(kind, (rolled.get(kind) ?? 0) + 1);
     const total = table.reduce((sum, row) => sum + row.weight, 0);
     for (const row of table) {
-      const name = names.get(row.value) ?? "unknown";
+      const name = className(row.value);
       expected.set(name, (expected.get(name) ?? 0) + row.weight / total);
     }
   }

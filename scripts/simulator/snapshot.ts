@@ -1,8 +1,5 @@
 import type { Game } from "../../src/game";
-import * as eventClasses from "../../src/views/events";
-
-const names = new Map<unknown, string>(Object.entries(eventClasses).map(([name, kind]) => [kind, name]));
-const kind = (event: object): string => names.get(event.constructor) ?? "unknown";
+import { className, kindName as kind } from "./kinds";
 
 /**
  * The state of a game as text, for setting a replayed run against the one that was played: the
@@ -25,7 +22,7 @@ export function snapshot(game: Game): string {
     chain: {
       events: game.chain.events.map(kind),
       futures: game.chain.futures.map((future) => [kind(future.event), future.turns]),
-      planned: names.get(game.chain.previouslyPlanned),
+      planned: game.chain.previouslyPlanned && className(game.chain.previouslyPlanned),
     },
     screens: game.views.viewStack.map((layer) => ({
       page: layer.selectedViewIndex,

@@ -29,8 +29,6 @@ export class RunKeeper {
   private writeQueued = false;
   /** One failed write of a run is logged; the ones after it would say the same. */
   private failed = false;
-  /** The rebuilt run's screens, kept behind the welcome-back screen. */
-  private parked: { stack: ViewLayer[]; open: boolean } | undefined;
   /** Taps that ran something while replaying. */
   private acts = 0;
   private readonly listener = (value: number): void => void this.log.draws.push(value);
@@ -185,15 +183,13 @@ export class RunKeeper {
   welcome(): void {
     if (this.state !== "waiting") return;
     const views = this.game.views;
-    this.parked = { stack: views.viewStack, open: views.actionsOpen };
-    this.game.factory.welcomeBackView(() => this.carryOn());
+    const parked = { stack: views.viewStack, open: views.actionsOpen };
+    this.game.factory.welcomeBackView(() => this.carryOn(parked));
   }
 
   /** "continue run": the rebuilt run's screens come back as they were, menu and page alike. */
-  private carryOn(): void {
-    const parked = this.parked;
-    if (this.state !== "waiting" || !parked) return;
-    this.parked = undefined;
+  private carryOn(parked: { stack: ViewLayer[]; open: boolean }): void {
+    if (this.state !== "waiting") return;
     this.game.views.viewStack = parked.stack;
     this.game.views.actionsOpen = parked.open;
     this.record();
@@ -206,7 +202,6 @@ export class RunKeeper {
 
   private stop(): void {
     this.state = "off";
-    this.parked = undefined;
     if (Random.listener === this.listener) Random.listener = undefined;
   }
 

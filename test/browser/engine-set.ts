@@ -1,12 +1,11 @@
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import palette from "../../art/palette.json";
 import { TapGuard } from "../../src/media/device/guard";
 import { HEIGHT, WIDTH } from "../../src/types";
 import { startEngine, type Engine, type EngineName, type EnginePage } from "./engines";
-import { serviceWorker, WORKER } from "../../scripts/vite-offline";
 import {
   DIST,
   Screen,
@@ -17,6 +16,7 @@ import {
   type Twin,
   MENU,
   START_ROWS,
+  rewriteWorker,
 } from "./harness";
 
 // The browser tests that every engine runs: each file under engines/ runs them in one engine.
@@ -74,23 +74,14 @@ function probe(): void {
   }
 }
 
-/**
- * The built game with the probe first in its page, and a worker listing that page's own hash:
- * the worker installs only a build whose every file matches what it lists.
- */
+/** The built game with the probe first in its page, and a worker that lists the page so. */
 async function probedBuild(): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), "onvessa-probed-"));
   await cp(DIST, root, { recursive: true });
   const page = join(root, "index.html");
   const html = await readFile(page, "utf8");
   await writeFile(page, html.replace("<head>", `<head><script>(${probe})()</script>`));
-  const files = new Map<string, Uint8Array>();
-  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || entry.name === WORKER) continue;
-    const path = join(entry.parentPath, entry.name);
-    files.set(relative(root, path), await readFile(path));
-  }
-  await writeFile(join(root, WORKER), await serviceWorker(files));
+  await rewriteWorker(root);
   return root;
 }
 

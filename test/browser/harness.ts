@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join, relative } from "node:path";
 import { PNG } from "pngjs";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launch as launchChromium, ROOT, serveGame, type Served } from "../../scripts/browser";
+import { serviceWorker, WORKER } from "../../scripts/vite-offline";
 import { Layout } from "../../src/layout";
 import { TapGuard } from "../../src/media/device/guard";
 import { Glyphs } from "../../src/media/glyphs";
@@ -54,6 +56,27 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
     return context;
   };
   return browser;
+}
+
+/** The files of a built folder, its worker left out, by their paths within it. */
+export async function filesOf(root: string): Promise<Map<string, Uint8Array>> {
+  const files = new Map<string, Uint8Array>();
+  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || entry.name === WORKER) continue;
+    const path = join(entry.parentPath, entry.name);
+    files.set(relative(root, path), await readFile(path));
+  }
+  return files;
+}
+
+/**
+ * Writes a built folder's worker anew over its files as they now are, as the build would: the
+ * worker installs only a build whose every file matches what it lists. Returns those files.
+ */
+export async function rewriteWorker(root: string): Promise<Map<string, Uint8Array>> {
+  const files = await filesOf(root);
+  await writeFile(join(root, WORKER), await serviceWorker(files));
+  return files;
 }
 
 /** The start menu's labels once "options" unfolds them. */

@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import { cp, mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { serviceWorker, WORKER } from "../../scripts/vite-offline";
-import { DIST, GamePage, PHONE, ROOT, launch, serve, type Served } from "./harness";
+import { WORKER } from "../../scripts/vite-offline";
+import { DIST, filesOf, GamePage, PHONE, ROOT, launch, rewriteWorker, serve, type Served } from "./harness";
 
 let browser: Browser;
 let dir: string;
@@ -106,19 +106,8 @@ const OLD = "welcome to the game!";
 /** The first row of the screen a page opens on while a run is kept. */
 const RESUMED = "welcome back! your party";
 
-async function hashesOf(root: string): Promise<Map<string, string>> {
-  const hashes = new Map<string, string>();
-  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || entry.name === WORKER) continue;
-    const path = join(entry.parentPath, entry.name);
-    hashes.set(
-      relative(root, path),
-      createHash("sha256")
-        .update(await readFile(path))
-        .digest("hex"),
-    );
-  }
-  return hashes;
+function hashesOf(files: Map<string, Uint8Array>): Map<string, string> {
+  return new Map([...files].map(([file, bytes]) => [file, createHash("sha256").update(bytes).digest("hex")]));
 }
 
 /**
@@ -138,10 +127,7 @@ async function rebuild(name: string, words: string, padding: number): Promise<Bu
   await writeFile(join(root, "index.html"), page.replace(script, renamed));
   const sheet = join(assets, "sheet1.png");
   await writeFile(sheet, Buffer.concat([await readFile(sheet), Buffer.alloc(padding)])); // still a PNG
-  const files = new Map<string, Uint8Array>();
-  for (const [file] of await hashesOf(root)) files.set(file, await readFile(join(root, file)));
-  await writeFile(join(root, WORKER), await serviceWorker(files));
-  return { root, words, hashes: await hashesOf(root) };
+  return { root, words, hashes: hashesOf(await rewriteWorker(root)) };
 }
 
 /** Checks that a page shows one build's words and gets every file of that build, and only of it. */
@@ -241,7 +227,7 @@ describe("a new build", () => {
   let context: BrowserContext;
 
   beforeAll(async () => {
-    old = { root: DIST, words: OLD, hashes: await hashesOf(DIST) };
+    old = { root: DIST, words: OLD, hashes: hashesOf(await filesOf(DIST)) };
     [next, third] = await Promise.all([
       rebuild("next", "welcome, a new build!", 64),
       rebuild("third", "welcome, a third one!", 128),

@@ -2,7 +2,10 @@ import type { StoredFile } from "./store";
 
 /** A file of the Origin Private File System. */
 export class OpfsFile implements StoredFile {
-  constructor(private readonly handle: FileSystemFileHandle) {}
+  constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    private readonly handle: FileSystemFileHandle,
+  ) {}
 
   /** A file past the limit is never read into memory: its size alone refuses it. */
   async read(limit: number): Promise<string | null> {
@@ -24,9 +27,8 @@ export class OpfsFile implements StoredFile {
 
   /** A file already gone is no failure. */
   async remove(): Promise<void> {
-    const root = await navigator.storage.getDirectory();
     try {
-      await root.removeEntry(this.handle.name);
+      await this.root.removeEntry(this.handle.name);
     } catch (error) {
       if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
     }

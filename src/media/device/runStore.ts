@@ -23,9 +23,8 @@ export class DeviceRunStore extends RunStore {
   }
 
   private file: Promise<StoredFile> | undefined;
-  /** Settles with whether this tab keeps the run, so no write goes ahead of the answer. */
-  private granted: Promise<boolean> = Promise.resolve(false);
-  private holding = false;
+  /** Whether this tab keeps the run, once asked; no write goes ahead of the answer. */
+  private claimed: Promise<boolean> | undefined;
   private letGo: (() => void) | undefined;
 
   override async read(): Promise<string> {
@@ -35,51 +34,47 @@ export class DeviceRunStore extends RunStore {
   }
 
   override async write(text: string): Promise<void> {
-    if (await this.granted) await (await this.open()).write(text);
+    if (await this.claimed) await (await this.open()).write(text);
   }
 
   override async remove(): Promise<void> {
-    if (!(await this.granted)) return;
+    if (!(await this.claimed)) return;
     const file = await this.open();
     this.file = undefined;
     await file.remove();
   }
 
   override claim(): Promise<boolean> {
-    if (this.holding) return this.granted;
+    return (this.claimed ??= this.ask());
+  }
+
+  override release(): void {
+    this.claimed = undefined;
+    this.letGo?.();
+    this.letGo = undefined;
+  }
+
+  /** The lock, only if no other tab holds it; a tab that is refused may ask again later. */
+  private ask(): Promise<boolean> {
     // Every browser the game targets has Web Locks; one without keeps the run unguarded.
     const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
-    if (!locks) {
-      this.holding = true;
-      this.granted = Promise.resolve(true);
-      return this.granted;
-    }
-    this.holding = true;
-    this.granted = new Promise<boolean>((answer) => {
+    if (!locks) return Promise.resolve(true);
+    return new Promise<boolean>((answer) => {
+      const refused = (): void => {
+        this.claimed = undefined;
+        answer(false);
+      };
       locks
         .request(LOCK, { ifAvailable: true }, (lock) => {
-          if (!lock) {
-            this.holding = false;
-            answer(false);
-            return undefined;
-          }
+          if (!lock) return refused();
           answer(true);
           return new Promise<void>((done) => (this.letGo = done));
         })
         .catch((error: unknown) => {
-          this.holding = false;
           logError(error);
-          answer(false);
+          refused();
         });
     });
-    return this.granted;
-  }
-
-  override release(): void {
-    this.holding = false;
-    this.granted = Promise.resolve(false);
-    this.letGo?.();
-    this.letGo = undefined;
   }
 
   /** Opened on demand, and again after a removal or a failure, which create it anew. */

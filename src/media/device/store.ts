@@ -51,7 +51,7 @@ export class BrowserFileStore implements FileStore {
       typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype;
     if (storage && typeof storage.getDirectory === "function" && writable) {
       const root = await storage.getDirectory();
-      const file = new OpfsFile(await root.getFileHandle(name, { create: true }));
+      const file = new OpfsFile(root, await root.getFileHandle(name, { create: true }));
       return { file, fallback: LocalStorageFile.fallback(name) };
     }
     return { file: LocalStorageFile.open(name) };
