@@ -1,5 +1,5 @@
 import { Game } from "../../src/game";
-import { Layout } from "../../src/layout";
+import { Layout, type Point } from "../../src/layout";
 import { Random } from "../../src/logic/random";
 import { Glyphs } from "../../src/media/glyphs";
 import { RunStore } from "../../src/media/runs";
@@ -96,15 +96,22 @@ const instantTimer = ((callback: () => void) => {
   return 0;
 }) as unknown as typeof setTimeout;
 
-/** One press and release on a label on screen. */
-function click(game: Game, label: string): void {
+/** Where a finger taps a label on screen, just inside its first letter; undefined when it is not there. */
+function labelPoint(game: Game, label: string): Point | undefined {
   const actions = game.views.getView().actions;
   const index = [...actions.keys()].indexOf(label);
-  if (index < 0) throw new Error(`"${label}" is not on screen`);
-  const cell = game.getActionCoords(actions, index);
-  const { x, y } = game.graphics.toDisplayCoords(cell.column, cell.row);
-  game.click(x + 1, y + 1, true);
-  game.click(x + 1, y + 1, false);
+  if (index < 0) return undefined;
+  const { column, row } = Layout.label(actions.size, index);
+  const { x, y } = Layout.cell(column, row);
+  return { x: x + 1, y: y + 1 };
+}
+
+/** One press and release on a label on screen. */
+function click(game: Game, label: string): void {
+  const at = labelPoint(game, label);
+  if (!at) throw new Error(`"${label}" is not on screen`);
+  game.click(at.x, at.y, true);
+  game.click(at.x, at.y, false);
 }
 
 /** Where two snapshots part, with a little of each side. */
@@ -355,18 +362,9 @@ export class Simulator {
     const shown = game.views.getView();
     this.trail.push([this.current, shown.text, tap]);
     if (this.trail.length > TRAIL) this.trail.shift();
-    let x: number;
-    let y: number;
-    if ("label" in tap) {
-      const index = [...shown.actions.keys()].indexOf(tap.label);
-      if (index < 0) return this.breach(run, `"${tap.label}" is not on screen`);
-      const cell = Layout.label(shown.actions.size, index);
-      ({ x, y } = Layout.cell(cell.column, cell.row));
-      x += 1;
-      y += 1;
-    } else {
-      ({ x, y } = Layout.arrow(tap.arrow));
-    }
+    const at = "label" in tap ? labelPoint(game, tap.label) : Layout.arrow(tap.arrow);
+    if (!at) return this.breach(run, `"${"label" in tap ? tap.label : ""}" is not on screen`);
+    const { x, y } = at;
     try {
       game.click(x, y, true);
       game.click(x, y, false);
