@@ -175,6 +175,14 @@ export class Hero {
     for (const key of ["str", "wis", "dex"] as const) if (key !== into) this.write(key, 0);
   }
 
+  /** Learns a skill drawn from those the hero lacks, into the first empty slot; returns it. */
+  learnSkill(): Skill {
+    const skills = this.skills;
+    const skill = Random.element(EnumsHelper.skills().filter((s) => !EnumsHelper.hasSkill(skills, s)))!;
+    skills[skills[0] === null ? 0 : 1] = skill;
+    return skill;
+  }
+
   refresh(stat: Stats): void {
     const key = ATTRIBUTES[stat];
     this.write(key, this.originals[key]);

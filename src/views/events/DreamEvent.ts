@@ -1,6 +1,4 @@
 import type { Hero } from "../../entities/hero";
-import { EnumsHelper } from "../../logic/enums";
-import { Random } from "../../logic/random";
 import { EventView } from "../event";
 import type { View } from "../manager";
 
@@ -23,9 +21,8 @@ export class DreamEvent extends EventView {
   /** Fills the empty slots with skills the hero does not have yet; a full pair still pays. */
   learnSkills(dreamer: Hero): void {
     this.conclude(dreamer, `${dreamer.name} gains some skills in exchange for their base stats.`);
-    const skills = dreamer.skills;
-    if (skills[0] === null) skills[0] = Random.element(EnumsHelper.skills())!;
-    if (skills[1] === null) skills[1] = Random.element(EnumsHelper.skills().filter((s) => s !== skills[0]))!;
+    if (dreamer.skills[0] === null) dreamer.learnSkill();
+    if (dreamer.skills[1] === null) dreamer.learnSkill();
     dreamer.shiftAttributes(-DREAM_PRICE);
   }
 

@@ -1,6 +1,4 @@
 import type { Hero } from "../../entities/hero";
-import { EnumsHelper } from "../../logic/enums";
-import { Random } from "../../logic/random";
 import { Sprites } from "../../media/sprites";
 import { EventView } from "../event";
 import type { View } from "../manager";
@@ -30,10 +28,8 @@ export class MentorEvent extends EventView {
   }
 
   finish(hero: Hero): void {
-    const skills = hero.skills;
     // Only heroes with a free second slot are offered, so at least three skills are left to draw.
-    const skill = Random.element(EnumsHelper.skills().filter((s) => !EnumsHelper.hasSkill(skills, s)))!;
-    skills[skills[0] === null ? 0 : 1] = skill;
+    const skill = hero.learnSkill();
     this.show(this.finale(Sprites.MENTOR, `${hero.name} learned ${skill} from the mentor.`));
   }
 }
