@@ -4,7 +4,14 @@ import { createServer } from "node:net";
 import type { Readable } from "node:stream";
 import type { Browser as PlaywrightBrowser, Page as PlaywrightPage } from "playwright-core";
 import puppeteer, { type Browser as PuppeteerBrowser, type Page as PuppeteerPage } from "puppeteer-core";
-import { findProgram, launch } from "./harness";
+import { findProgram, launch, PHONE } from "./harness";
+
+/** The phone of the other browser tests, as the engines that emulate one are given it. */
+const PHONE_WINDOW = {
+  width: PHONE.viewport!.width,
+  height: PHONE.viewport!.height,
+  density: PHONE.deviceScaleFactor!,
+};
 
 // Everything that differs between the three engines is here; the tests are written once on top.
 
@@ -49,18 +56,13 @@ export function startEngine(name: EngineName): Promise<Engine> {
 /** Chromium through the playwright-core harness, as a phone with touch. */
 async function startChromium(): Promise<Engine> {
   const browser: PlaywrightBrowser = await launch();
-  const window = { width: 390, height: 844, density: 3 };
+  const window = PHONE_WINDOW;
   return {
     name: "chromium",
     window,
     store: "opfs",
     async open() {
-      const context = await browser.newContext({
-        viewport: { width: window.width, height: window.height },
-        deviceScaleFactor: window.density,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page: PlaywrightPage = await context.newPage();
       return {
         goto: async (url) => void (await page.goto(url)),
@@ -84,7 +86,7 @@ async function startFirefox(): Promise<Engine> {
     executablePath: findProgram("FIREFOX_PATH", ["firefox-esr", "firefox"]),
     headless: true,
   });
-  const window = { width: 390, height: 844, density: 3 };
+  const window = PHONE_WINDOW;
   return {
     name: "firefox",
     window,
