@@ -1,12 +1,15 @@
 import { HistoryManager, type RunRecord } from "../history";
-import { BrowserFileStore, type FallbackFile, type FileStore, type StoredFile } from "./store";
+import { asideName, BrowserFileStore, type FallbackFile, type FileStore, type StoredFile } from "./store";
 
 const FILE = "onvessa.json";
 
+const key = (row: RunRecord): string => `${row[0]}|${row[1]}`;
+
 /**
  * The run history with its table kept in one file of the browser's persistent store. Other
- * pages of the game may write the same file, so every save merges what the file holds now;
- * a save that cannot finish is owed, kept beside the file, and tried again until it succeeds.
+ * pages of the game may write the same file, so every save reads what the file holds now and
+ * adds the rows this page has entered since its last write, each once; a save that cannot
+ * finish is owed, kept beside the file, and tried again until it succeeds.
  */
 export class DeviceHistoryManager extends HistoryManager {
   /** The open high-score file; absent when the store could not be opened. */
@@ -14,8 +17,17 @@ export class DeviceHistoryManager extends HistoryManager {
   private fallback: FallbackFile | undefined;
   /** The last read of the file failed: its rows are unknown, so nothing may be written unread. */
   private unread = false;
+  /** The file holds something that is no table: it is set aside before a table replaces it. */
+  private spoiled = false;
   /** A save has not reached the file yet. */
   private owed = false;
+  /**
+   * The rows this page has entered and not yet seen written, each its own: two pages that end
+   * runs of the same score on the same day add two rows, not one.
+   */
+  private pending: RunRecord[] = [];
+  /** What this page last kept beside the file. */
+  private kept: string | undefined;
   /** Saves of this page run one after the other. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -42,9 +54,12 @@ export class DeviceHistoryManager extends HistoryManager {
     if (!this.entry) return;
     const text = await this.readFile(this.entry);
     if (text !== undefined) this.runs = this.parse(text) ?? [];
+    // What a page closed before its write was done left beside the file: the runs the file lacks.
     const kept = this.readFallback();
     if (kept.length > 0) {
-      this.merge(kept);
+      const missed = HistoryManager.beyond(kept, this.runs).map((row): RunRecord => [row[0], row[1]]);
+      this.pending.push(...missed);
+      this.runs = HistoryManager.best([...this.runs, ...missed]);
       this.owed = true;
     }
   }
@@ -56,6 +71,10 @@ export class DeviceHistoryManager extends HistoryManager {
     this.keep();
     this.saving = this.saving.then(() => this.write());
     return this.saving;
+  }
+
+  protected override added(row: RunRecord): void {
+    this.pending.push(row);
   }
 
   /** A write owed is tried again whenever the page is hidden or the game starts. */
@@ -76,15 +95,21 @@ export class DeviceHistoryManager extends HistoryManager {
   }
 
   private async mergeAndWrite(entry: StoredFile, reread: boolean): Promise<void> {
+    const adding = [...this.pending];
+    let table = this.runs;
     if (reread) {
       const text = await this.readFile(entry);
       if (text === undefined) {
         this.keep();
         return;
       }
-      this.merge(this.parse(text) ?? []);
+      table = this.withPending(this.parse(text) ?? [], adding);
     }
-    this.merge(this.readFallback());
+    if (this.spoiled && !(await this.setAside(entry))) {
+      this.keep();
+      return;
+    }
+    this.runs = table;
     try {
       await entry.write(JSON.stringify(this.runs));
     } catch (error) {
@@ -93,11 +118,43 @@ export class DeviceHistoryManager extends HistoryManager {
       return;
     }
     this.owed = false;
+    this.pending = this.pending.filter((row) => !adding.includes(row));
+    // Only this page's own copy goes: another page's, left while its write is owed, stays.
     try {
-      this.fallback?.remove();
+      if (this.fallback && this.fallback.readNow(HistoryManager.MAX_FILE) === this.kept)
+        this.fallback.remove();
     } catch (error) {
       this.logError(error);
     }
+  }
+
+  /**
+   * What the file holds with this page's new rows added: a stored row this page shows too keeps
+   * the row on screen (the score screen marks the run just entered by its row). The new rows
+   * come first, so they stand first among equal scores.
+   */
+  private withPending(stored: RunRecord[], adding: RunRecord[]): RunRecord[] {
+    const shown = new Map<string, RunRecord[]>();
+    for (const row of this.runs) {
+      if (adding.includes(row)) continue;
+      shown.set(key(row), [...(shown.get(key(row)) ?? []), row]);
+    }
+    const rows = stored.map((row) => shown.get(key(row))?.shift() ?? row);
+    return HistoryManager.best([...adding, ...rows]);
+  }
+
+  /** Keeps a file that could not be read under another name; false when that failed too. */
+  private async setAside(entry: StoredFile): Promise<boolean> {
+    const name = asideName(FILE);
+    try {
+      await entry.setAside(name);
+    } catch (error) {
+      this.logError(error);
+      return false;
+    }
+    this.spoiled = false;
+    this.logError(new Error(`The high-score file ${FILE}, which could not be read, is kept as ${name}`));
+    return true;
   }
 
   /** The file's text, or undefined when it could not be read. */
@@ -113,12 +170,15 @@ export class DeviceHistoryManager extends HistoryManager {
     }
   }
 
-  /** The rows of a stored text, or undefined when it holds no table (the next write replaces it). */
+  /** The rows of the file's text, or undefined when it holds no table (set aside, then replaced). */
   private parse(text: string | null): RunRecord[] | undefined {
     try {
-      return this.readTable(text);
+      const runs = this.readTable(text);
+      this.spoiled = false;
+      return runs;
     } catch (error) {
       this.logError(error);
+      this.spoiled = true;
       return undefined;
     }
   }
@@ -126,7 +186,7 @@ export class DeviceHistoryManager extends HistoryManager {
   private readFallback(): RunRecord[] {
     if (!this.fallback) return [];
     try {
-      return this.parse(this.fallback.readNow(HistoryManager.MAX_FILE)) ?? [];
+      return this.readTable(this.fallback.readNow(HistoryManager.MAX_FILE));
     } catch (error) {
       this.logError(error);
       return [];
@@ -135,8 +195,10 @@ export class DeviceHistoryManager extends HistoryManager {
 
   /** While the file is behind, the table also lives in the fallback store, so a closed page loses no run. */
   private keep(): void {
+    if (!this.fallback) return;
     try {
-      this.fallback?.writeNow(JSON.stringify(this.runs));
+      this.kept = JSON.stringify(this.runs);
+      this.fallback.writeNow(this.kept);
     } catch (error) {
       this.logError(error);
     }

@@ -36,6 +36,11 @@ export class LocalStorageFile implements StoredFile, FallbackFile {
     this.storage.removeItem(this.name);
   }
 
+  /** Reading or writing `localStorage` throws where the browser refuses it, or it is full. */
+  async setAside(name: string): Promise<void> {
+    this.storage.setItem(name, this.storage.getItem(this.name) ?? "");
+  }
+
   async read(limit: number): Promise<string | null> {
     return this.readNow(limit);
   }

@@ -1,4 +1,5 @@
 import { LocalStorageFile } from "./local";
+import { logError, storeFailure } from "./log";
 import { OpfsFile } from "./opfs";
 
 /** One text file of the persistent store, read and replaced whole. */
@@ -8,6 +9,13 @@ export interface StoredFile {
   write(text: string): Promise<void>;
   /** Takes the file out of the store; opening it again creates it anew. */
   remove(): void | Promise<void>;
+  /** Keeps a copy of the whole file under another name, before a new text replaces one it could not read. */
+  setAside(name: string): Promise<void>;
+}
+
+/** Where a file that could not be read is kept, beside it, when a new one takes its place. */
+export function asideName(name: string, now = Date.now()): string {
+  return `${name}.unread-${now}`;
 }
 
 /**
@@ -42,19 +50,27 @@ export interface FileStore {
 export class BrowserFileStore implements FileStore {
   /**
    * The Origin Private File System where it can write from a page; older Safari has the store
-   * but no `createWritable` there, and gets localStorage under the same name. A store that
-   * exists but refuses access is an error for the caller, not a reason to fall back.
+   * but no `createWritable` there, and gets localStorage under the same name. So does a file
+   * the file system will not open or create (storage full or refused, a folder of that name):
+   * that is logged. Only where localStorage refuses too is there no file at all.
    */
   async open(name: string): Promise<OpenedFile> {
     const storage = typeof navigator === "undefined" ? undefined : navigator.storage;
     const writable =
       typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype;
     if (storage && typeof storage.getDirectory === "function" && writable) {
-      const root = await storage.getDirectory();
-      const file = new OpfsFile(root, await root.getFileHandle(name, { create: true }));
-      return { file, fallback: LocalStorageFile.fallback(name) };
+      try {
+        const file = await OpfsFile.open(await storage.getDirectory(), name);
+        return { file, fallback: LocalStorageFile.fallback(name) };
+      } catch (error) {
+        logError(storeFailure("open", `${name} in the file system, so it is kept in localStorage`, error));
+      }
     }
-    return { file: LocalStorageFile.open(name) };
+    try {
+      return { file: LocalStorageFile.open(name) };
+    } catch (error) {
+      throw storeFailure("open", `${name} in localStorage`, error);
+    }
   }
 
   get hasLocks(): boolean {
