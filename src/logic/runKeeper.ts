@@ -80,15 +80,16 @@ export class RunKeeper {
     this.failed = false;
     this.vetted = rebuilt || store.keeping;
     this.record();
-    void store.claim().then((kept) => {
+    const claimed = store.claim();
+    void claimed.then((kept) => {
       if (!kept && this.log === log) this.stop();
     });
-    if (!this.vetted) this.enqueue(() => this.vet(store, log));
+    if (!this.vetted) this.enqueue(() => this.vet(store, log, claimed));
   }
 
   /** Before the new run's first write: a run another tab left in the store is offered back. */
-  private async vet(store: RunStore, log: RunLog): Promise<void> {
-    if (!(await store.claim()) || this.log !== log || !this.recording) return;
+  private async vet(store: RunStore, log: RunLog, claimed: Promise<boolean>): Promise<void> {
+    if (!(await claimed) || this.log !== log || !this.recording) return;
     const text = await store.read();
     if (this.log !== log || !this.recording) return;
     if (text === "") {
