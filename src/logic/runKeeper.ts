@@ -96,9 +96,9 @@ export class RunKeeper {
       this.vetted = true;
       return;
     }
+    this.stop();
     // The player has already chosen in the new run: it goes on unkept, and the kept run waits
     // for the next launch.
-    this.stop();
     if (log.tapCount > 0) {
       store.release();
       return;

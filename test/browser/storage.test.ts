@@ -111,7 +111,7 @@ describe("the high-score table in the game", () => {
     await context.close();
   });
 
-  test("a store that refuses access is logged, and the game runs with a table in memory", async () => {
+  test("a file system that refuses access is logged, and the game keeps its files in localStorage", async () => {
     const context = await newContext("refused");
     const page = new GamePage(await context.newPage());
     await page.open(game.url);
@@ -119,6 +119,7 @@ describe("the high-score table in the game", () => {
     // one line for each file the game keeps there: the table and the run in play
     expect(page.errors).toEqual([refusal, refusal]);
     expect(await scoreTable(page)).toEqual([]);
+    expect(await page.page.evaluate((name) => localStorage.getItem(name), FILE)).toBe("");
     await context.close();
   });
 });
