@@ -19,15 +19,17 @@ beforeAll(() => {
 /** The people of the first picture sheet; every cell of the second is a hero. */
 const PEOPLE_OF_SHEET1 = ["MERCHANT", "MEDICINE_MAN", "MENTOR"];
 /** Skin shades, darkest first, as 0xrrggbb. */
-const SKIN = ["skin-1", "skin-2", "skin-3", "skin-4", "skin-5"].map((name) => parseInt(palette[name].slice(1), 16));
+const SKIN = ["skin-1", "skin-2", "skin-3", "skin-4", "skin-5"].map((name) =>
+  parseInt(palette[name].slice(1), 16),
+);
 /** Where a portrait's head is looked for; anything lower is neck and clothes. */
 const HEAD_AREA = { left: 12, top: 4, right: 88, bottom: 72 };
 /**
- * Two faces whose marks (eyes, brows, nose, mouth, shading, lines) overlap this well, laid on each other
- * at their best fit, are one face template. Twenty-three faces on one template overlapped 0.4 to 0.6;
- * a copied face, recoloured, overlaps near 1.
+ * Two faces whose drawn edges (of eyes, brows, nose, mouth, lines and shading) coincide this well, laid
+ * on each other at their best fit, are one face template. Faces varied from one template shared 0.40 to
+ * 0.56 of their edges, a copied face shares nearly all, faces drawn one by one stay near 0.25.
  */
-const ONE_FACE_MARKS = 0.4;
+const ONE_FACE_EDGES = 0.4;
 
 const committed = (name: string) => readFileSync(join(root, "assets", name));
 
@@ -116,7 +118,8 @@ describe("images", () => {
 
     it("covers all 23 people: the twenty heroes, the merchant, the medicine man and the mentor", () => {
       expect(people.length).toBe(23);
-      for (const { name, colours } of cells) expect(faceOf(colours).silhouette.size, name).toBeGreaterThan(300);
+      for (const { name, colours } of cells)
+        expect(faceOf(colours).silhouette.size, name).toBeGreaterThan(300);
     });
 
     it("gives every person a face of their own, not one face under other skin, hair or clothes", () => {
@@ -125,34 +128,44 @@ describe("images", () => {
       for (const [i, a] of faces.entries())
         for (const b of faces.slice(i + 1)) {
           const match = compareFaces(a.face, b.face);
-          if (process.env.FACES_DEBUG) console.log(`${a.name} ~ ${b.name}: ${describeMatch(match)}`);
           if (isOneFace(match)) alike.push(`${a.name} ~ ${b.name}: ${describeMatch(match)}`);
         }
       expect(alike).toEqual([]);
     });
 
-    // Proof that the check above is strict: one face moved onto another portrait, its skin a shade
-    // darker, must still be caught, while the two portraits around it differ in everything else.
+    // Proof that the check above is strict: one face moved onto another portrait in place of its own,
+    // its skin a shade lighter or darker, under the other's hair, headwear and background, is caught;
+    // so is the same template given another mouth.
     it.each([
-      ["BEAD_QUEEN", "GUARDIAN", 3, 2],
-      ["GUECHA", "CORN_WOMAN", -2, 1],
-      ["FISHERMAN", "MENTOR", 0, -3],
-    ])("catches the face of %s recoloured onto %s", (from, onto, dx, dy) => {
-      const source = cells.find((cell) => cell.name === from)!.colours;
-      const target = cells.find((cell) => cell.name === onto)!.colours;
-      const face = faceOf(source);
-      const transplant = Int32Array.from(target);
-      // A shade lighter, or darker where the face already uses the lightest, so no two shades merge.
-      const step = [...face.silhouette].some((p) => source[p] === SKIN[SKIN.length - 1]) ? -1 : 1;
-      const shifted = new Map(SKIN.map((rgb, i) => [rgb, SKIN[i + step]]));
-      for (const p of face.silhouette) {
-        const x = (p % 100) + dx;
-        const y = Math.floor(p / 100) + dy;
-        transplant[y * 100 + x] = shifted.get(source[p]) ?? source[p];
-      }
-      const match = compareFaces(face, faceOf(transplant));
-      expect(isOneFace(match), describeMatch(match)).toBe(true);
-    });
+      ["BEAD_QUEEN", "GUARDIAN", 3, 2, false],
+      ["GUECHA", "CORN_WOMAN", -2, 1, false],
+      ["FISHERMAN", "MENTOR", 0, -3, false],
+      ["CORN_WOMAN", "HIGHLANDER", 1, 0, true],
+      ["GUARDIAN", "GUECHA", 0, 2, true],
+    ])(
+      "catches the face of %s recoloured onto %s, moved by %i, %i, its mouth redrawn: %s",
+      (from, onto, dx, dy, newMouth) => {
+        const source = cells.find((cell) => cell.name === from)!.colours;
+        const target = cells.find((cell) => cell.name === onto)!.colours;
+        const face = faceOf(source);
+        const transplant = Int32Array.from(target);
+        const backdrop = commonest([...transplant].filter((c) => !SKIN.includes(c)));
+        for (const [p, c] of transplant.entries()) if (SKIN.includes(c)) transplant[p] = backdrop;
+        // A shade lighter, or darker where the face already uses the lightest, so no two shades merge.
+        const step = [...face.silhouette].some((p) => source[p] === SKIN[SKIN.length - 1]) ? -1 : 1;
+        const shifted = new Map(SKIN.map((rgb, i) => [rgb, SKIN[i + step]]));
+        const skin = commonest([...face.silhouette].map((p) => source[p]).filter((c) => SKIN.includes(c)));
+        const mouth = (p: number) => Math.floor(p / 100) > face.centre.y + 4 && !SKIN.includes(source[p]);
+        for (const p of face.silhouette) {
+          const x = (p % 100) + dx;
+          const y = Math.floor(p / 100) + dy;
+          const colour = newMouth && mouth(p) ? skin : source[p];
+          transplant[y * 100 + x] = shifted.get(colour) ?? colour;
+        }
+        const match = compareFaces(face, faceOf(transplant));
+        expect(isOneFace(match), describeMatch(match)).toBe(true);
+      },
+    );
   });
 
   it("the loading picture is 50 × 8 dark ink on transparency", () => {
@@ -283,6 +296,12 @@ describe("sounds", () => {
   );
 });
 
+const commonest = (values: number[]) => {
+  const count = new Map<number, number>();
+  for (const v of values) count.set(v, (count.get(v) ?? 0) + 1);
+  return [...count].sort((a, b) => b[1] - a[1])[0][0];
+};
+
 /** A cell's pixels as 0xrrggbb, row by row. */
 function cellColours(png: PNG, column: number, row: number): Int32Array {
   const out = new Int32Array(100 * 100);
@@ -297,26 +316,20 @@ function cellColours(png: PNG, column: number, row: number): Int32Array {
 interface Face {
   /** The head's bare skin with everything drawn inside it, as y * 100 + x. */
   silhouette: Set<number>;
-  /** Pixels inside the silhouette that are not the face's main skin: features, shading, lines, paint. */
-  marks: Set<number>;
+  /** Pixels inside the silhouette where the colour changes to the next pixel right or below: the edges of
+   * every feature, line, patch of paint and shading drawn on the face. */
+  edges: Set<number>;
   centre: { x: number; y: number };
 }
 
 /**
- * Reads a face by its geometry alone: the largest patch of the portrait's commonest skin shade in the
- * head area, with what it encloses, and the pixels inside it that differ from that shade. Any
- * recolouring that keeps distinct colours distinct leaves both sets unchanged.
+ * Reads a face by its geometry alone: the largest patch of skin shades in the head area, with what it
+ * encloses, and the edges drawn inside it. Any recolouring that keeps distinct colours distinct and
+ * skin a skin shade leaves both sets unchanged.
  */
 function faceOf(colours: Int32Array): Face {
   const { left, top, right, bottom } = HEAD_AREA;
   const inArea = (x: number, y: number) => x >= left && x < right && y >= top && y < bottom;
-  const count = new Map<number, number>();
-  for (let y = top; y < bottom; y++)
-    for (let x = left; x < right; x++) {
-      const c = colours[y * 100 + x];
-      if (SKIN.includes(c)) count.set(c, (count.get(c) ?? 0) + 1);
-    }
-  const main = [...count].sort((a, b) => b[1] - a[1])[0]?.[0];
   const flood = (start: number, passes: (p: number) => boolean, seen: Set<number>) => {
     const patch = [start];
     seen.add(start);
@@ -338,13 +351,14 @@ function faceOf(colours: Int32Array): Face {
     }
     return patch;
   };
+  const isSkin = (p: number) => SKIN.includes(colours[p]);
   const seen = new Set<number>();
   let skin: number[] = [];
   for (let y = top; y < bottom; y++)
     for (let x = left; x < right; x++) {
       const p = y * 100 + x;
-      if (colours[p] !== main || seen.has(p)) continue;
-      const patch = flood(p, (n) => colours[n] === main, seen);
+      if (!isSkin(p) || seen.has(p)) continue;
+      const patch = flood(p, isSkin, seen);
       if (patch.length > skin.length) skin = patch;
     }
   const inSkin = new Set(skin);
@@ -358,7 +372,9 @@ function faceOf(colours: Int32Array): Face {
   const silhouette = new Set<number>();
   for (let y = top; y < bottom; y++)
     for (let x = left; x < right; x++) if (!outside.has(y * 100 + x)) silhouette.add(y * 100 + x);
-  const marks = new Set([...silhouette].filter((p) => colours[p] !== main));
+  const edges = new Set(
+    [...silhouette].filter((p) => colours[p] !== colours[p + 1] || colours[p] !== colours[p + 100]),
+  );
   let sx = 0;
   let sy = 0;
   for (const p of silhouette) {
@@ -366,12 +382,12 @@ function faceOf(colours: Int32Array): Face {
     sy += Math.floor(p / 100);
   }
   const n = Math.max(1, silhouette.size);
-  return { silhouette, marks, centre: { x: Math.round(sx / n), y: Math.round(sy / n) } };
+  return { silhouette, edges, centre: { x: Math.round(sx / n), y: Math.round(sy / n) } };
 }
 
 interface FaceMatch {
   outline: number;
-  marks: number;
+  edges: number;
 }
 
 /** How well two faces overlap (intersection over union) at the best of a few small shifts. */
@@ -381,17 +397,20 @@ function compareFaces(a: Face, b: Face): FaceMatch {
     for (const i of p) if (q.has(i + dy * 100 + dx)) shared++;
     return shared / Math.max(1, p.size + q.size - shared);
   };
-  let best: FaceMatch = { outline: 0, marks: 0 };
+  let best: FaceMatch = { outline: 0, edges: 0 };
   const cx = b.centre.x - a.centre.x;
   const cy = b.centre.y - a.centre.y;
   for (let dy = cy - 3; dy <= cy + 3; dy++)
     for (let dx = cx - 3; dx <= cx + 3; dx++) {
-      const match = { outline: overlap(a.silhouette, b.silhouette, dx, dy), marks: overlap(a.marks, b.marks, dx, dy) };
-      if (match.outline + match.marks > best.outline + best.marks) best = match;
+      const match = {
+        outline: overlap(a.silhouette, b.silhouette, dx, dy),
+        edges: overlap(a.edges, b.edges, dx, dy),
+      };
+      if (match.outline + match.edges > best.outline + best.edges) best = match;
     }
   return best;
 }
 
-const isOneFace = (match: FaceMatch) => match.marks >= ONE_FACE_MARKS;
+const isOneFace = (match: FaceMatch) => match.edges >= ONE_FACE_EDGES;
 const describeMatch = (match: FaceMatch) =>
-  `outline ${match.outline.toFixed(2)}, marks ${match.marks.toFixed(2)}`;
+  `outline ${match.outline.toFixed(2)}, edges ${match.edges.toFixed(2)}`;
