@@ -27,7 +27,7 @@ const HEAD_AREA = { left: 12, top: 4, right: 88, bottom: 72 };
 /**
  * Two faces whose drawn edges (of eyes, brows, nose, mouth, lines and shading) coincide this well, laid
  * on each other at their best fit, are one face template. Faces varied from one template shared 0.40 to
- * 0.56 of their edges, a copied face shares nearly all, faces drawn one by one stay near 0.25.
+ * 0.56 of their edges and a copied face nearly all; faces drawn one by one share about 0.2, none 0.38.
  */
 const ONE_FACE_EDGES = 0.4;
 
