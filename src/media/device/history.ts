@@ -95,21 +95,20 @@ export class DeviceHistoryManager extends HistoryManager {
   }
 
   private async mergeAndWrite(entry: StoredFile, reread: boolean): Promise<void> {
-    const adding = [...this.pending];
-    let table = this.runs;
     if (reread) {
       const text = await this.readFile(entry);
       if (text === undefined) {
         this.keep();
         return;
       }
-      table = this.withPending(this.parse(text) ?? [], adding);
+      this.runs = this.withPending(this.parse(text) ?? []);
     }
     if (this.spoiled && !(await this.setAside(entry))) {
       this.keep();
       return;
     }
-    this.runs = table;
+    // A run entered from here on is in neither the text nor this list, and waits for the next save.
+    const adding = [...this.pending];
     try {
       await entry.write(JSON.stringify(this.runs));
     } catch (error) {
@@ -133,7 +132,8 @@ export class DeviceHistoryManager extends HistoryManager {
    * the row on screen (the score screen marks the run just entered by its row). The new rows
    * come first, so they stand first among equal scores.
    */
-  private withPending(stored: RunRecord[], adding: RunRecord[]): RunRecord[] {
+  private withPending(stored: RunRecord[]): RunRecord[] {
+    const adding = this.pending;
     const shown = new Map<string, RunRecord[]>();
     for (const row of this.runs) {
       if (adding.includes(row)) continue;
