@@ -76,6 +76,27 @@ class MemoryStore implements FileStore {
     return run;
   }
 
+  /** Pages holding the owed mark, by name. */
+  private marks = new Map<string, number>();
+
+  mark(name: string): () => void {
+    this.marks.set(name, (this.marks.get(name) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (held) this.marks.set(name, this.marks.get(name)! - 1);
+      held = false;
+    };
+  }
+
+  async marked(name: string): Promise<boolean> {
+    return (this.marks.get(name) ?? 0) > 0;
+  }
+
+  /** Every page open so far is closed: the marks they held go with them. */
+  closePages(): void {
+    this.marks.clear();
+  }
+
   onHidden(callback: () => void): void {
     this.hidden.push(callback);
   }
@@ -369,6 +390,7 @@ describe("the high-score file of a page", () => {
 
     it("writes at the next start-up, merged with what the file holds by then", async () => {
       const { store } = await failedSave();
+      store.closePages();
       const other = await open(store);
       expect(other.runs).toEqual([
         ["1/5/2025", 750],
@@ -379,6 +401,15 @@ describe("the high-score file of a page", () => {
       expect(other.errors).toEqual([]);
     });
 
+    it("is left to its own page while that page is open: a page opened meanwhile adds its rows no second time", async () => {
+      const { store, page } = await failedSave();
+      const other = await open(store);
+      expect(other.runs).toEqual([["1/5/2025", 750]]);
+      await page.save();
+      await other.save();
+      expect(store.file.text).toBe(saved);
+    });
+
     it("keeps trying while the file refuses, losing nothing", async () => {
       const { store, page } = await failedSave();
       store.file.failWrites = 2;
@@ -387,6 +418,7 @@ describe("the high-score file of a page", () => {
       await idle();
       expect(store.file.text).toBe(table(["1/5/2025", 750]));
       expect(messages(page)).toHaveLength(3);
+      store.closePages();
       const next = await open(store);
       expect(store.file.text).toBe(saved);
       expect(next.runs).toHaveLength(2);

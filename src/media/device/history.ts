@@ -2,6 +2,8 @@ import { HistoryManager, type RunRecord } from "../history";
 import { asideName, BrowserFileStore, type FallbackFile, type FileStore, type StoredFile } from "./store";
 
 const FILE = "onvessa.json";
+/** Held by every page whose rows are kept beside the file but not yet in it. */
+const OWED = "onvessa.json-owed";
 
 const key = (row: RunRecord): string => `${row[0]}|${row[1]}`;
 
@@ -26,6 +28,8 @@ export class DeviceHistoryManager extends HistoryManager {
    * runs of the same score on the same day add two rows, not one.
    */
   private pending: RunRecord[] = [];
+  /** Lets go of the mark this page holds while a write is owed. */
+  private settled: (() => void) | undefined;
   /** What this page last kept beside the file. */
   private kept: string | undefined;
   /** Saves of this page run one after the other. */
@@ -55,8 +59,9 @@ export class DeviceHistoryManager extends HistoryManager {
     const text = await this.readFile(this.entry);
     if (text !== undefined) this.runs = this.parse(text) ?? [];
     // What a page closed before its write was done left beside the file: the runs the file lacks.
+    // A page still open with a write owed writes its own rows, and they are not taken over.
     const kept = this.readFallback();
-    if (kept.length > 0) {
+    if (kept.length > 0 && !(await this.othersOwe())) {
       const missed = HistoryManager.beyond(kept, this.runs).map((row): RunRecord => [row[0], row[1]]);
       this.pending.push(...missed);
       this.runs = HistoryManager.best([...this.runs, ...missed]);
@@ -67,6 +72,7 @@ export class DeviceHistoryManager extends HistoryManager {
   override save(): Promise<void> {
     if (!this.entry) return Promise.resolve();
     this.owed = true;
+    this.settled ??= this.store.mark(OWED);
     // Kept beside the file before anything waits, so a page closed in mid-save loses no run.
     this.keep();
     this.saving = this.saving.then(() => this.write());
@@ -118,6 +124,8 @@ export class DeviceHistoryManager extends HistoryManager {
     }
     this.owed = false;
     this.pending = this.pending.filter((row) => !adding.includes(row));
+    this.settled?.();
+    this.settled = undefined;
     // Only this page's own copy goes: another page's, left while its write is owed, stays.
     try {
       if (this.fallback && this.fallback.readNow(HistoryManager.MAX_FILE) === this.kept)
@@ -141,6 +149,15 @@ export class DeviceHistoryManager extends HistoryManager {
     }
     const rows = stored.map((row) => shown.get(key(row))?.shift() ?? row);
     return HistoryManager.best([...adding, ...rows]);
+  }
+
+  private async othersOwe(): Promise<boolean> {
+    try {
+      return await this.store.marked(OWED);
+    } catch (error) {
+      this.logError(error);
+      return false;
+    }
   }
 
   /** Keeps a file that could not be read under another name; false when that failed too. */

@@ -42,6 +42,13 @@ export interface FileStore {
   readonly hasLocks: boolean;
   /** Runs the task while no other page of the game holds the lock of that name. */
   lock(name: string, task: () => Promise<void>): Promise<void>;
+  /**
+   * Marks this page as one of those with something to finish under `name`, until the returned
+   * call lets go (or the page is closed); many pages may hold the mark at once.
+   */
+  mark(name: string): () => void;
+  /** Whether any page holds the mark of that name now; false where there are no locks. */
+  marked(name: string): Promise<boolean>;
   /** Calls back whenever the page is hidden or left: the last moment a write is sure to start. */
   onHidden(callback: () => void): void;
 }
@@ -80,6 +87,20 @@ export class BrowserFileStore implements FileStore {
   async lock(name: string, task: () => Promise<void>): Promise<void> {
     if (!this.hasLocks) return task();
     await navigator.locks.request(name, task);
+  }
+
+  mark(name: string): () => void {
+    if (!this.hasLocks) return () => {};
+    let letGo = (): void => {};
+    const held = new Promise<void>((done) => (letGo = done));
+    navigator.locks.request(name, { mode: "shared" }, () => held).catch(logError);
+    return letGo;
+  }
+
+  async marked(name: string): Promise<boolean> {
+    if (!this.hasLocks) return false;
+    const { held = [] } = await navigator.locks.query();
+    return held.some((lock) => lock.name === name);
   }
 
   onHidden(callback: () => void): void {
