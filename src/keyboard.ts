@@ -31,6 +31,15 @@ export class Keyboard {
         if (!repeat) this.page(name === "ArrowLeft" ? -1 : +1);
         return true;
     }
+    if (name === "j" || name === "J") {
+      // opening the journal is no tap on the screen: nothing holds it back
+      if (!repeat) this.game.journal.toggle();
+      return true;
+    }
+    if (name === "Escape" && this.game.journal.isOpen) {
+      if (!repeat) this.game.journal.close();
+      return true;
+    }
     const tap = name === "Enter" || name === " " || name === "Escape" || /^[1-5]$/.test(name);
     // A held key would otherwise repeat a tap many times a second.
     if (tap && !repeat) {

@@ -38,9 +38,12 @@ export class DataManager {
   readonly heroesByName = new Map<string, HeroFactory>();
   readonly itemsByName = new Map<string, ItemFactory>();
   readonly itemsByRarity = new Map<Rarity, ItemFactory[]>();
+  /** Every hero there is: the roster's and the turtle, which is never drawn. */
+  readonly heroNames: readonly string[];
 
   constructor(readonly game: Game) {
     for (const factory of roster) this.heroesByName.set(factory(game).name, factory);
+    this.heroNames = [...this.heroesByName.keys(), turtle(game).name];
     for (const factory of catalogue) {
       const item = factory();
       this.itemsByName.set(item.name, factory);

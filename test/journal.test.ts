@@ -1,0 +1,403 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Game } from "../src/game";
+import { Journal, type JournalRun } from "../src/logic/journal";
+import { JournalKeeper } from "../src/logic/journalKeeper";
+import { Random } from "../src/logic/random";
+import { JournalFile } from "../src/media/journalFile";
+import { Keyboard } from "../src/keyboard";
+import { CaravanEvent } from "../src/views/events/CaravanEvent";
+import { ChallengeEvent } from "../src/views/events/ChallengeEvent";
+import { CliffsEvent } from "../src/views/events/CliffsEvent";
+import { RiverEvent } from "../src/views/events/RiverEvent";
+import { Scenes } from "../src/views/scenes";
+import * as eventClasses from "../src/views/events";
+import { Glyphs } from "../src/media/glyphs";
+import { WTEXT } from "../src/types";
+import { drawOf, meet, runWith } from "./events/fixture";
+import { chooseAndSettle, labels, screenText, script, startGame, tapArrow, TestRunStore } from "./harness";
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 23, 20, 0) }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const of = (n: number, i: number) => (i + 0.5) / n;
+const lines = (game: Game) => screenText(game).split("\n").slice(0, -1);
+const next = (game: Game, kind: unknown) => drawOf(game.chain.rollTable(), kind);
+
+/**
+ * guecha, runner and kamayuq set off; gourd elder comes from a caravan; kamayuq is swept away by
+ * the river; runner and gourd elder fall at the cliffs (strength 1 or higher); guecha loses a
+ * challenge and leaves too fatigued, which empties the party.
+ */
+async function playToTheEnd(game: Game): Promise<void> {
+  const settle = (label: string) => chooseAndSettle(game, label);
+  script([of(20, 12), of(20, 13), of(20, 14)]);
+  meet(game, new CaravanEvent(game));
+  await settle("continue");
+  await settle("continue");
+  await settle("choose");
+  script([next(game, RiverEvent)]);
+  await settle("continue");
+
+  await settle("continue");
+  tapArrow(game, "right");
+  tapArrow(game, "right");
+  await settle("approach river");
+  script([0.99]);
+  await settle("continue");
+  script([next(game, CliffsEvent), of(3, 0), of(4, 0)]);
+  await settle("continue");
+
+  await settle("continue");
+  expect(lines(game)).toEqual(["only 1 party member made", "it past the cliffs."]);
+  script([next(game, ChallengeEvent), of(3, 0), of(7, 6), of(7, 6), of(7, 6), of(3, 0)]);
+  await settle("continue");
+
+  await settle("continue");
+  await settle("view party");
+  script([0.99]);
+  await settle("attempt challenge");
+  await settle("continue");
+  await settle("continue");
+  expect(screenText(game)).toContain("guecha is too fatigued");
+  await settle("continue");
+  expect(screenText(game)).toBe("your party is empty.\n");
+}
+
+describe("the story of a run", () => {
+  it("is told exactly: who set off, who joined by which scene, who left where and why, and what ended it", async () => {
+    const { game, history } = await runWith("guecha", "runner", "kamayuq");
+    history.partyMembers = 3;
+    await playToTheEnd(game);
+    await game.journal.keeper.idle;
+
+    const [run] = game.journal.keeper.journal.runs;
+    expect(run.story).toEqual([
+      { hero: "guecha", joined: "", left: "FatigueEvent", at: "ChallengeEvent" },
+      { hero: "runner", joined: "", left: "CliffsEvent", at: "CliffsEvent" },
+      { hero: "kamayuq", joined: "", left: "RiverEvent", at: "RiverEvent" },
+      { hero: "gourd elder", joined: "CaravanEvent", left: "CliffsEvent", at: "CliffsEvent" },
+    ]);
+    expect(run.ender).toBe("ChallengeEvent");
+    expect(run.scenes).toEqual([
+      "CaravanEvent",
+      "RiverEvent",
+      "CliffsEvent",
+      "ChallengeEvent",
+      "FatigueEvent",
+      "DeathEvent",
+    ]);
+    expect([run.date, run.score, run.partyMembers, run.turns, run.events]).toEqual([
+      "12/23/2026",
+      history.runs[0][1],
+      4,
+      4,
+      6,
+    ]);
+  });
+
+  it("shows the run on its page, the totals first and the scenes met last, in 24 columns", async () => {
+    const { game, history } = await runWith("guecha", "runner", "kamayuq");
+    await playToTheEnd(game);
+    const keys = new Keyboard(game);
+    keys.key("j");
+    expect(labels(game)).toEqual(["back"]);
+    expect(lines(game)).toEqual([
+      "runs played 1",
+      `best ${history.runs[0][1]}`,
+      `mean ${history.runs[0][1]}`,
+      "nights 0",
+      `scenes met 6 of ${Object.keys(eventClasses).length}`,
+      "heroes met 4 of 21",
+    ]);
+    tapArrow(game, "right");
+    expect(lines(game)).toEqual([
+      game.factory.format(history.runs[0], -1),
+      "0 nights, 4 turns",
+      "ended: spirit challenge",
+      "guecha: too fatigued",
+      "runner:",
+      "fell at the cliffs",
+      "kamayuq: swept away",
+      "gourd elder (caravan):",
+      "fell at the cliffs",
+    ]);
+    const pages = game.views.views;
+    expect(pages).toHaveLength(2 + Math.ceil(Object.keys(eventClasses).length / 8));
+    const scenes = pages.slice(2).flatMap((page) => page.text.split("\n").slice(1, -1));
+    expect(scenes).toHaveLength(Object.keys(eventClasses).length);
+    expect(scenes.filter((line) => line !== "---").sort()).toEqual(
+      ["caravan", "cliffs", "empty party", "fatigue", "river", "spirit challenge"].sort(),
+    );
+    for (const page of pages)
+      for (const line of Glyphs.parse(page.text).plain.split("\n"))
+        expect(line.length).toBeLessThanOrEqual(WTEXT);
+  });
+
+  it("cuts a long story short with the count of heroes it leaves out", async () => {
+    const { game } = await runWith("guecha");
+    const stint = {
+      hero: "medicine woman",
+      joined: "VillageEvent",
+      left: "VillageEvent",
+      at: "VillageEvent",
+    };
+    const run = { ...sampleRun(1), story: Array.from({ length: 5 }, () => stint) };
+    game.journal.keeper.journal.add(run);
+    game.journal.open();
+    tapArrow(game, "right");
+    expect(lines(game).slice(3)).toEqual([
+      "medicine woman:",
+      "(village) stayed behind",
+      "medicine woman:",
+      "(village) stayed behind",
+      "and 3 more",
+    ]);
+  });
+});
+
+describe("opening the journal during a run", () => {
+  it("changes nothing of the run: the same screen, page and open menu after, no draws, no kept taps", async () => {
+    const store = new TestRunStore();
+    const { game } = await startGame(store);
+    script([of(20, 4), of(20, 7), of(20, 11), of(20, 14)]);
+    await chooseAndSettle(game, "new game");
+    await chooseAndSettle(game, "view party");
+    tapArrow(game, "right");
+    await game.runs.idle;
+    const draws = vi.mocked(Random.next).mock.calls.length;
+    const writes = store.writes.length;
+    const before = { text: screenText(game), labels: labels(game), page: game.views.selectedViewIndex };
+
+    const keys = new Keyboard(game);
+    keys.key("J");
+    expect(game.journal.isOpen).toBe(true);
+    tapArrow(game, "right");
+    tapArrow(game, "right");
+    keys.key("Escape");
+    expect(game.journal.isOpen).toBe(false);
+    expect({ text: screenText(game), labels: labels(game), page: game.views.selectedViewIndex }).toEqual(
+      before,
+    );
+    // the "back" label closes it too, and J again
+    keys.key("j");
+    await chooseAndSettle(game, "back");
+    keys.key("j");
+    keys.key("j");
+    expect(screenText(game)).toBe(before.text);
+    game.runs.save();
+    await game.runs.idle;
+    expect(vi.mocked(Random.next).mock.calls.length).toBe(draws);
+    expect(store.writes.length).toBe(writes);
+  });
+
+  it("keeps an open options menu open behind it, and does not open during a fade", async () => {
+    const { game } = await startGame();
+    await chooseAndSettle(game, "options");
+    expect(labels(game)).toContain("new game");
+    game.journal.open();
+    game.journal.close();
+    expect(labels(game)).toEqual(["instructions", "credits", "new game", "score", "back"]);
+    script([of(20, 4), of(20, 7), of(20, 11), of(20, 14)]);
+    await chooseAndSettle(game, "new game");
+    await chooseAndSettle(game, "view party");
+    await chooseAndSettle(game, "start adventure");
+    expect(game.isFading).toBe(false);
+    const fade = game.progress();
+    expect(game.journal.open()).toBe(false);
+    await vi.runAllTimersAsync();
+    await fade;
+    expect(game.journal.open()).toBe(true);
+  });
+});
+
+/** A finished run as a journal keeps it, ended at `ended` and scoring ten times that. */
+function sampleRun(ended: number, hero = "guecha"): JournalRun {
+  return {
+    date: "12/23/2026",
+    ended,
+    score: 10 * ended,
+    peopleHelped: 0,
+    itemsCollected: 0,
+    nightsSurvived: 1,
+    challengesWon: 0,
+    partyMembers: 4,
+    turns: 3,
+    events: 4,
+    story: [{ hero, joined: "", left: "CliffsEvent", at: "CliffsEvent" }],
+    ender: "CliffsEvent",
+    scenes: ["BeginEvent", "CliffsEvent", "DeathEvent"],
+  };
+}
+
+/** One file for every tab, its lock taken in turn, as Web Locks would. */
+class SharedFile extends JournalFile {
+  private queue: Promise<void> = Promise.resolve();
+  failWrites = 0;
+  override lock(task: () => Promise<void>): Promise<void> {
+    const done = this.queue.then(task);
+    this.queue = done.catch(() => {});
+    return done;
+  }
+  override async read(): Promise<string> {
+    // a turn of the event loop, so two tabs' work can interleave
+    await Promise.resolve();
+    return this.text;
+  }
+  override async write(text: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites > 0) {
+      this.failWrites--;
+      throw new Error("disk full");
+    }
+    this.text = text;
+  }
+  hidden: (() => void)[] = [];
+  override onHidden(callback: () => void): void {
+    this.hidden.push(callback);
+  }
+}
+
+/** A second tab's own page: its own fallback, the one shared file. */
+class Tab extends JournalFile {
+  constructor(readonly shared: SharedFile) {
+    super();
+  }
+  override read = () => this.shared.read();
+  override write = (text: string) => this.shared.write(text);
+  override lock = (task: () => Promise<void>) => this.shared.lock(task);
+  override setAside = (text: string) => this.shared.setAside(text);
+}
+
+describe("the journal file", () => {
+  const keeper = (file: JournalFile, errors: unknown[] = []) =>
+    new JournalKeeper(file, (e) => errors.push(e));
+
+  it("keeps both runs when two tabs end runs together", async () => {
+    const shared = new SharedFile();
+    const [a, b] = [keeper(new Tab(shared)), keeper(new Tab(shared))];
+    await Promise.all([a.load(), b.load()]);
+    a.record(sampleRun(1));
+    b.record(sampleRun(2, "runner"));
+    await Promise.all([a.idle, b.idle]);
+    const stored = Journal.decode(shared.text);
+    expect(stored.runs.map((run) => run.ended)).toEqual([2, 1]);
+    expect(stored.totals).toMatchObject({
+      runs: 2,
+      best: 20,
+      scores: 30,
+      nights: 2,
+      heroes: ["guecha", "runner"],
+    });
+  });
+
+  it("keeps the last 100 runs and totals over every run", async () => {
+    const journal = new Journal();
+    for (let i = 1; i <= 130; i++) journal.add(sampleRun(i));
+    const read = Journal.decode(journal.encode());
+    expect(read.runs).toHaveLength(Journal.KEPT);
+    expect([read.runs[0].ended, read.runs.at(-1)!.ended]).toEqual([130, 31]);
+    expect([read.totals.runs, read.totals.best, read.mean, read.totals.nights]).toEqual([
+      130, 1300, 655, 130,
+    ]);
+  });
+
+  it("adds a merged run only once, even from the file it came from", () => {
+    const journal = new Journal();
+    journal.add(sampleRun(5));
+    const copy = Journal.decode(journal.encode());
+    copy.merge(journal.runs);
+    expect([copy.runs.length, copy.totals.runs]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["not JSON", "{", false],
+    ["no version", JSON.stringify({ totals: {}, runs: [] }), false],
+    ["totals of another shape", JSON.stringify({ version: 1, totals: { runs: -1 }, runs: [] }), false],
+    ["a later build's", JSON.stringify({ version: 2, totals: {}, runs: [] }), true],
+  ])("finds %s text unreadable", (_, text, newer) => {
+    expect(() => Journal.decode(text)).toThrow(expect.objectContaining({ newer }));
+  });
+
+  it("leaves out runs that hold text the game never wrote", () => {
+    const journal = new Journal();
+    journal.add(sampleRun(1));
+    const data = JSON.parse(journal.encode());
+    data.runs.push({ ...sampleRun(2), date: "2/30/2026" }, { ...sampleRun(3), story: [{ hero: "<b>" }] });
+    data.runs.push({ ...sampleRun(4), ender: "" });
+    const read = Journal.decode(JSON.stringify(data));
+    expect([read.runs.length, read.dropped]).toEqual([1, 3]);
+  });
+
+  it("sets an unreadable file aside once, logs it once, and begins a new journal", async () => {
+    const file = new JournalFile();
+    file.text = "not a journal";
+    const errors: unknown[] = [];
+    const k = keeper(file, errors);
+    await k.load();
+    expect(file.setAsideTexts).toEqual(["not a journal"]);
+    expect(errors).toHaveLength(1);
+    k.record(sampleRun(1));
+    await k.idle;
+    expect(Journal.decode(file.text).runs).toHaveLength(1);
+    expect([file.setAsideTexts.length, errors.length]).toEqual([1, 1]);
+  });
+
+  it("leaves a later build's journal alone and keeps its own runs beside it", async () => {
+    const file = new JournalFile();
+    file.text = JSON.stringify({ version: 2, anything: true });
+    const errors: unknown[] = [];
+    const k = keeper(file, errors);
+    await k.load();
+    k.record(sampleRun(1));
+    await k.idle;
+    expect(file.text).toBe(JSON.stringify({ version: 2, anything: true }));
+    expect(Journal.decode(file.kept).runs).toHaveLength(1);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("logs a failed write, keeps the run beside the file, and writes it when the page is hidden", async () => {
+    const shared = new SharedFile();
+    shared.failWrites = 1;
+    const errors: unknown[] = [];
+    const k = keeper(shared, errors);
+    await k.load();
+    k.record(sampleRun(1));
+    await k.idle;
+    expect(errors).toEqual([new Error("disk full")]);
+    expect(shared.text).toBe("");
+    expect(Journal.decode(shared.kept).runs).toHaveLength(1);
+    expect(k.journal.runs).toHaveLength(1);
+    for (const hidden of shared.hidden) hidden();
+    await k.idle;
+    expect(Journal.decode(shared.text).runs).toHaveLength(1);
+    expect(shared.kept).toBe("");
+  });
+
+  it("takes up at start-up the runs an earlier page left owed", async () => {
+    const file = new JournalFile();
+    const owed = new Journal();
+    owed.add(sampleRun(7));
+    file.kept = owed.encode();
+    const k = keeper(file);
+    await k.load();
+    await k.idle;
+    expect(Journal.decode(file.text).runs.map((run) => run.ended)).toEqual([7]);
+    expect([file.kept, k.journal.totals.runs]).toEqual(["", 1]);
+  });
+});
+
+describe("the kinds of scene", () => {
+  it("name every event class once, each in a line of the screen", () => {
+    expect([...Scenes.all].sort()).toEqual(Object.keys(eventClasses).sort());
+    const names = Scenes.all.map((key) => Scenes.nameOf(key));
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names) {
+      expect(Glyphs.isValid(name)).toBe(true);
+      // "ended: " and a name fit one line
+      expect(`ended: ${name}`.length).toBeLessThanOrEqual(WTEXT);
+    }
+  });
+});
