@@ -31,11 +31,7 @@ export class Keyboard {
         if (!repeat) this.page(name === "ArrowLeft" ? -1 : +1);
         return true;
     }
-    if (name === "j" || name === "J") {
-      // opening the journal is no tap on the screen: nothing holds it back
-      if (!repeat) this.game.journal.toggle();
-      return true;
-    }
+    // The journal is opened from outside the screen (the margin's J); Esc closes it like its "back".
     if (name === "Escape" && this.game.journal.isOpen) {
       if (!repeat) this.game.journal.close();
       return true;

@@ -101,8 +101,7 @@ describe("the story of a run", () => {
   it("shows the run on its page, the totals first and the scenes met last, in 24 columns", async () => {
     const { game, history } = await runWith("guecha", "runner", "kamayuq");
     await playToTheEnd(game);
-    const keys = new Keyboard(game);
-    keys.key("j");
+    game.journal.open();
     expect(labels(game)).toEqual(["back"]);
     expect(lines(game)).toEqual([
       "runs played 1",
@@ -172,7 +171,7 @@ describe("opening the journal during a run", () => {
     const before = { text: screenText(game), labels: labels(game), page: game.views.selectedViewIndex };
 
     const keys = new Keyboard(game);
-    keys.key("J");
+    game.journal.toggle();
     expect(game.journal.isOpen).toBe(true);
     tapArrow(game, "right");
     tapArrow(game, "right");
@@ -181,11 +180,11 @@ describe("opening the journal during a run", () => {
     expect({ text: screenText(game), labels: labels(game), page: game.views.selectedViewIndex }).toEqual(
       before,
     );
-    // the "back" label closes it too, and J again
-    keys.key("j");
+    // the "back" label closes it too, and the toggle
+    game.journal.toggle();
     await chooseAndSettle(game, "back");
-    keys.key("j");
-    keys.key("j");
+    game.journal.toggle();
+    game.journal.toggle();
     expect(screenText(game)).toBe(before.text);
     game.runs.save();
     await game.runs.idle;

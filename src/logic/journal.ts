@@ -134,11 +134,13 @@ export class Journal {
   }
 
   /**
-   * The journal a text holds; an empty text (a file just created) is a new one. A text that is
+   * The journal a text holds; an empty text (a file just created) is a new one, and null stands
+   * for a text too long to read. A text that is
    * not a journal throws `UnreadableJournal`; runs in it that do not hold up are left out.
    */
-  static decode(text: string): Journal {
+  static decode(text: string | null): Journal {
     const journal = new Journal();
+    if (text === null) throw new UnreadableJournal("The journal is too long to be read");
     if (text === "") return journal;
     let data: unknown;
     try {

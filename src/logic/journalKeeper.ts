@@ -111,7 +111,7 @@ export class JournalKeeper {
     return fresh;
   }
 
-  private decode(text: string): Journal | UnreadableJournal {
+  private decode(text: string | null): Journal | UnreadableJournal {
     try {
       const journal = Journal.decode(text);
       if (journal.dropped > 0)

@@ -10,7 +10,8 @@ export class JournalFile {
   /** Texts set aside as unreadable, oldest first. */
   setAsideTexts: string[] = [];
 
-  async read(): Promise<string> {
+  /** The whole text, or null when it is too long to be a journal (and so is not read). */
+  async read(): Promise<string | null> {
     return this.text;
   }
 
@@ -18,9 +19,9 @@ export class JournalFile {
     this.text = text;
   }
 
-  /** Keeps an unreadable text under another name, out of the way of the new journal. */
-  async setAside(text: string): Promise<void> {
-    this.setAsideTexts.push(text);
+  /** Keeps an unreadable file under another name, out of the way of the new journal. */
+  async setAside(text: string | null): Promise<void> {
+    this.setAsideTexts.push(text ?? this.text);
   }
 
   /** Runs the task while no other page of the game works on the journal. */

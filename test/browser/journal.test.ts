@@ -1,0 +1,131 @@
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { GamePage, PHONE, useGameInBrowser, type Screen } from "./harness";
+
+const shared = useGameInBrowser();
+
+/** Labels a player heading straight for the end of the run would never tap. */
+const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
+
+/** Every draw from a fixed sequence, and the fades' waits cut short, so a whole run takes seconds. */
+async function quickContext(seed: number): Promise<BrowserContext> {
+  const context = await shared.browser.newContext({ ...PHONE, hasTouch: true });
+  await context.addInitScript((start: number) => {
+    const later = window.setTimeout;
+    window.setTimeout = ((handler: () => void) => later(handler, 0)) as typeof window.setTimeout;
+    let state = start;
+    Math.random = () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }, seed);
+  return context;
+}
+
+const ended = (screen: Screen) => ["high score!", "not a high score"].includes(screen.rows()[0]);
+
+/**
+ * Taps from the start menu towards the end of the party, up to the first screen that `stop`
+ * takes (by default the score breakdown), and gives that screen.
+ */
+async function playRun(game: GamePage, stop = ended): Promise<Screen> {
+  for (let taps = 0; taps < 2000; taps++) {
+    const screen = await game.settled();
+    if (stop(screen)) return screen;
+    if (ended(screen))
+      throw new Error(`The run ended before the screen looked for:\n${screen.rows().join("\n")}`);
+    const labels = screen.labels();
+    const label =
+      labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
+      labels.find((l) => !AVOID.has(l)) ??
+      labels[0];
+    await game.tapLabel(label);
+  }
+  throw new Error("The run did not end");
+}
+
+/** What the player sees: the rows, the labels and the arrows. */
+const seen = (screen: Screen) => ({ rows: screen.rows(), arrows: screen.arrows() });
+
+async function waitForRow(game: GamePage, first: string): Promise<Screen> {
+  for (const end = Date.now() + 10_000; ;) {
+    const screen = await game.settled();
+    if (screen.rows()[0] === first) return screen;
+    if (Date.now() > end)
+      throw new Error(`Waited for "${first}"; the screen shows:\n${screen.rows().join("\n")}`);
+  }
+}
+
+describe("the journal in the browser", () => {
+  test("tells a run played by taps, opens by its control, J and the twin's button, closes back to the screen left, and is there after a reload", async () => {
+    const context = await quickContext(12345);
+    const game = new GamePage(await context.newPage(), true);
+    await game.open(shared.served.url);
+    // in the middle of the run: a list's second page with its menu open
+    await playRun(game, (screen) => screen.arrows() === " >" && screen.labels().join() === "options");
+    await game.tapArrow("right");
+    await game.tapLabel("options");
+    const menu = await game.settled();
+    expect(menu.labels().at(-1)).toBe("back");
+    const left = seen(menu);
+
+    await game.press("j");
+    await waitForRow(game, "runs played 0");
+    await game.tapArrow("right");
+    await game.press("Escape");
+    expect(seen(await game.settled())).toEqual(left);
+
+    // the screen reader's button, which the margin's control says is pressed
+    const twinButton = () =>
+      game.page.evaluate(() => document.querySelector<HTMLButtonElement>("[data-twin=journal]")!.click());
+    const pressed = () => game.page.getAttribute("aside.margin button[aria-label=journal]", "aria-pressed");
+    await twinButton();
+    await waitForRow(game, "runs played 0");
+    expect(await pressed()).toBe("true");
+    await twinButton();
+    expect(seen(await game.settled())).toEqual(left);
+    expect(await pressed()).toBe("false");
+
+    // to the end of the run, and the journal by the margin's control
+    await game.tapLabel("back");
+    const breakdown = seen(await playRun(game));
+    const total = breakdown.rows.find((row) => row.startsWith("total: "))!.slice("total: ".length);
+    await game.look();
+    await game.page.tap("aside.margin button[aria-label=journal]");
+    expect((await waitForRow(game, "runs played 1")).rows()).toContain(`best ${total}`);
+    await game.tapArrow("right");
+    const page = await game.settled();
+    expect(page.rows()[0].endsWith(`.${total}`)).toBe(true);
+    expect(page.rows()[2]).toMatch(/^ended: [a-z' ]+$/);
+    expect(page.labels()).toEqual(["back"]);
+    await game.tapLabel("back");
+    expect(seen(await game.settled())).toEqual(breakdown);
+
+    await game.reload();
+    await game.press("j");
+    await waitForRow(game, "runs played 1");
+    await game.tapArrow("right");
+    expect((await game.settled()).rows()).toEqual(page.rows());
+    expect(game.errors).toEqual([]);
+    await context.close();
+  }, 240_000);
+
+  test("keeps both runs of two tabs open together, each ending its own", async () => {
+    const context = await quickContext(777);
+    const tabs = [new GamePage(await context.newPage(), true), new GamePage(await context.newPage(), true)];
+    for (const tab of tabs) await tab.open(shared.served.url);
+    // each tab played in front, as a player would; the second one read the journal before the first wrote
+    for (const tab of tabs) {
+      await tab.page.bringToFront();
+      await playRun(tab);
+    }
+    await tabs[1].press("j");
+    await waitForRow(tabs[1], "runs played 2");
+    await tabs[0].page.bringToFront();
+    await tabs[0].reload();
+    await tabs[0].press("j");
+    await waitForRow(tabs[0], "runs played 2");
+    for (const tab of tabs) expect(tab.errors).toEqual([]);
+    await context.close();
+  }, 240_000);
+});
