@@ -119,10 +119,19 @@ export class Game {
     this.current = event;
     this.story.shown(event);
     this.views.setEvent(event);
-    // The death screen is up and the table has the run: the journal takes it in the background.
-    if (this.party.size === 0) {
+    if (this.party.size === 0) this.tell();
+  }
+
+  /**
+   * The death screen is up and the table has the run: the journal takes it in the background.
+   * Whatever goes wrong there is logged, and the death screen shows all the same.
+   */
+  private tell(): void {
+    try {
       const run = this.story.end();
       if (run) this.journal.keeper.record(run);
+    } catch (error) {
+      this.history.logError(error);
     }
   }
 

@@ -320,14 +320,27 @@ describe("the journal file", () => {
     expect(() => Journal.decode(text)).toThrow(expect.objectContaining({ newer }));
   });
 
+  it("reads back a run of every hero there is", async () => {
+    const { game } = await startGame();
+    const journal = new Journal();
+    const story = game.data.heroNames.map((hero) => ({
+      hero,
+      joined: "",
+      left: "RiverEvent",
+      at: "RiverEvent",
+    }));
+    journal.add({ ...sampleRun(1), story });
+    expect(Journal.decode(journal.encode()).runs[0].story).toEqual(story);
+  });
+
   it("leaves out runs that hold text the game never wrote", () => {
     const journal = new Journal();
     journal.add(sampleRun(1));
     const data = JSON.parse(journal.encode());
     data.runs.push({ ...sampleRun(2), date: "2/30/2026" }, { ...sampleRun(3), story: [{ hero: "<b>" }] });
-    data.runs.push({ ...sampleRun(4), ender: "" });
+    data.runs.push({ ...sampleRun(4), ender: "" }, sampleRun(5, "two  blanks"), sampleRun(6, "#0coloured"));
     const read = Journal.decode(JSON.stringify(data));
-    expect([read.runs.length, read.dropped]).toEqual([1, 3]);
+    expect([read.runs.length, read.dropped]).toEqual([1, 5]);
   });
 
   it("sets an unreadable file aside once, logs it once, and begins a new journal", async () => {

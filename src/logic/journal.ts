@@ -1,4 +1,6 @@
+import { Glyphs } from "../media/glyphs";
 import { HistoryManager } from "../media/history";
+import { WTEXT } from "../types";
 
 /** One hero's time in the party: from a join to the leaving. */
 export interface Stint {
@@ -57,8 +59,8 @@ const COUNTS = [
 
 /** A scene key as the events' index names classes. */
 const KEY = /^[A-Za-z]{1,48}$/;
-/** A hero's name: lower-case words, as the roster writes them. */
-const NAME = /^[a-z]+([ '-][a-z]+)*$/;
+/** A hero's name: words of the font's glyphs, one blank between them, on one line of the screen. */
+const NAME = /^[^\s](?:[^\s]| (?! ))*$/;
 /** Far past any run a player finishes; a longer story is no story this game wrote. */
 const MAX_STINTS = 400;
 
@@ -66,7 +68,7 @@ const isCount = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 const isKey = (value: unknown): value is string => typeof value === "string" && KEY.test(value);
 const isName = (value: unknown): value is string =>
-  typeof value === "string" && value.length <= 24 && NAME.test(value);
+  typeof value === "string" && value.length <= WTEXT && NAME.test(value) && Glyphs.isValid(value);
 const isList = <T>(value: unknown, each: (item: unknown) => item is T): value is T[] =>
   Array.isArray(value) && value.every(each);
 
@@ -116,7 +118,7 @@ export class Journal {
 
   /** Whether this very run is in the list already: a merge must not count it twice. */
   has(run: JournalRun): boolean {
-    const key = JSON.stringify(run);
+    const key = JSON.stringify(canonical(run));
     return this.runs.some((kept) => kept.ended === run.ended && JSON.stringify(kept) === key);
   }
 

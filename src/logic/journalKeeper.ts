@@ -59,7 +59,8 @@ export class JournalKeeper {
   }
 
   private owe(run: JournalRun): void {
-    if (this.owed.some((owed) => JSON.stringify(owed) === JSON.stringify(run))) return;
+    if (this.owed.some((owed) => owed.ended === run.ended && JSON.stringify(owed) === JSON.stringify(run)))
+      return;
     this.owed.push(run);
     if (!this.journal.has(run)) this.journal.add(run);
   }
