@@ -236,6 +236,14 @@ class Player {
     await this.page.tap((box.left + box.right) / 2, (box.top + box.bottom) / 2);
   }
 
+  /** The states the page's audio contexts are in now, and the calls to suspend or resume one since the last call. */
+  audio(): Promise<{ states: string[]; calls: string[] }> {
+    return this.page.evaluate(() => {
+      const log = (window as unknown as { soundLog: SoundLog }).soundLog;
+      return { states: log.states(), calls: log.calls.splice(0) };
+    }, null);
+  }
+
   /** What the page's audio did since the last call: the sounds begun and the media elements asked for. */
   sounds(): Promise<{ sounds: string[]; asked: string[] }> {
     return this.page.evaluate(() => {
@@ -657,6 +665,36 @@ export function engineSet(name: EngineName): void {
         await game.tapLabel("back");
         await game.waitForLabels(["options"]);
       }
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("falls silent while hidden and comes back to silence: a sound cut off by hiding does not play again", async (context) => {
+      const game = await player();
+      if (!game.page.hide) return context.skip("this engine keeps every page visible");
+      await game.open(served.url);
+      await game.tapLabel("options");
+      await game.waitForLabels(MENU);
+      // Headless Firefox has no output device, and its context never runs: then it stays suspended.
+      const before = (await game.audio()).states;
+      expect(before).toHaveLength(1);
+      await game.sounds();
+      await game.tapLabel("instructions");
+      const show = await game.page.hide();
+      await show();
+      const calls: string[] = [];
+      await expect
+        .poll(async () => {
+          calls.push(...(await game.audio()).calls);
+          return calls.at(-1);
+        })
+        .toBe("resume() visible");
+      expect(calls.filter((call) => call.endsWith(" hidden"))).toEqual(["suspend() hidden"]);
+      await expect.poll(async () => (await game.audio()).states).toEqual(before);
+      // The sound was stopped, not held in the suspended context to sound again when shown.
+      // (The first stop, if any, is the tap's own, cutting off the option sound before it.)
+      const { sounds } = await game.sounds();
+      expect(sounds.filter((sound) => sound.startsWith("start "))).toEqual(["start option.wav"]);
+      expect(sounds.at(-1)).toBe("stop option.wav");
       expect(await game.errors()).toEqual([]);
     });
 

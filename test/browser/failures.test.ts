@@ -122,6 +122,55 @@ describe("sound", () => {
     await context.close();
   });
 
+  test("asks an audio session for ambient sound, before it makes its live context", async () => {
+    // Safari's audio session, which none of the test engines has: a stand-in that keeps the
+    // type it was given when the live context came.
+    const context = await shared.browser.newContext(DESKTOP);
+    await context.addInitScript(() => {
+      const session = { type: "auto", atFirstContext: "" };
+      Object.defineProperty(navigator, "audioSession", { value: session });
+      const Live = window.AudioContext;
+      window.AudioContext = class extends Live {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          session.atFirstContext ||= session.type;
+        }
+      };
+    });
+    const game = new GamePage(await context.newPage());
+    await game.open(shared.served.url);
+    await game.tapLabel("options");
+    await game.waitForLabels(MENU);
+    expect(
+      await game.page.evaluate(() => (navigator as unknown as { audioSession: object }).audioSession),
+    ).toEqual({ type: "ambient", atFirstContext: "ambient" });
+    expect(game.errors).toEqual([]);
+    await context.close();
+  });
+
+  test("mutes for the launch where the browser refuses to keep the choice, and says nothing of it", async () => {
+    const context = await shared.browser.newContext(DESKTOP);
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get: () => {
+          throw new DOMException("The page may not keep anything", "SecurityError");
+        },
+      });
+    });
+    const game = new GamePage(await context.newPage());
+    await game.open(shared.served.url);
+    const pressed = () =>
+      game.page.evaluate(() => document.querySelector(".margin button")!.getAttribute("aria-pressed"));
+    expect(await pressed()).toBe("false");
+    await game.press("m");
+    expect(await pressed()).toBe("true");
+    expect(game.errors).toEqual([]);
+    await game.reload();
+    expect(await pressed()).toBe("false");
+    expect(game.errors).toEqual([]);
+    await context.close();
+  });
+
   test("a sound that cannot be loaded is logged and stays silent; the others play", async () => {
     const { context, game } = await openGame(["option.wav"]);
     expect(game.errors).toContainEqual(

@@ -6,6 +6,8 @@ export interface SoundLog {
   asked: string[];
   /** The states of the audio contexts the page made, in the order it made them. */
   states(): string[];
+  /** Each call to suspend or resume a context, with the page's visibility at the time: "resume() visible". */
+  calls: string[];
 }
 
 /**
@@ -19,7 +21,7 @@ export interface SoundLog {
  */
 export function watchSounds(gate = false): void {
   const contexts: AudioContext[] = [];
-  const log: SoundLog = { sounds: [], asked: [], states: () => contexts.map((c) => c.state) };
+  const log: SoundLog = { sounds: [], asked: [], states: () => contexts.map((c) => c.state), calls: [] };
   Object.assign(window, { soundLog: log });
 
   const fileOf = new WeakMap<object, string>();
@@ -47,6 +49,16 @@ export function watchSounds(gate = false): void {
     constructor(options?: AudioContextOptions) {
       super(options);
       contexts.push(this);
+    }
+
+    override suspend(): Promise<void> {
+      log.calls.push(`suspend() ${document.visibilityState}`);
+      return super.suspend();
+    }
+
+    override resume(): Promise<void> {
+      log.calls.push(`resume() ${document.visibilityState}`);
+      return super.resume();
     }
   };
   const Gated = class extends Counted {
