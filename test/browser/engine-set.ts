@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import palette from "../../art/palette.json";
 import { TapGuard } from "../../src/media/device/guard";
-import { Margin } from "../../src/media/margin";
 import { HEIGHT, WIDTH } from "../../src/types";
 import { startEngine, type Engine, type EngineName, type EnginePage } from "./engines";
 import {
@@ -18,6 +17,8 @@ import {
   MENU,
   START_ROWS,
   rewriteWorker,
+  screenRoom,
+  type Box,
 } from "./harness";
 import { watchSounds, type SoundLog } from "./sounds";
 
@@ -115,13 +116,6 @@ function surfaceInPage(): Surface {
     partial,
     colours: [...colours].map((c) => `#${c.toString(16).padStart(6, "0")}`).sort(),
   };
-}
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
 }
 
 /** One control of the page margin as the player and a screen reader meet it. */
@@ -331,14 +325,6 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** The renderer's scale for a window: its height over 200, or its width over 124 if smaller, to a thousandth. */
 const scaleOf = (width: number, height: number): number =>
   Math.round(Math.min(height / 200, width / 124) * 1000) / 1000;
-
-/** The part of a window the screen is fitted and centred in: all of it, less any room the margin's one control takes. */
-function screenRoom(width: number, height: number): Box {
-  const { side, reserve } = Margin.place(width, height, 1);
-  return side === "top"
-    ? { left: 0, top: reserve, right: width, bottom: height }
-    : { left: 0, top: 0, right: width - reserve, bottom: height };
-}
 
 /** At its scale and density, centred in its room, and drawn in whole device pixels of the game's colours. */
 function expectCrisp(surface: Surface): void {
