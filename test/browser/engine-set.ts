@@ -629,8 +629,8 @@ export function engineSet(name: EngineName): void {
           })
           .toBe(true);
         const { screen, controls } = await game.margin();
-        expect(controls.map((control) => control.label)).toEqual(["mute"]);
-        for (const { box, reachable, icon } of controls) {
+        expect(controls.map((control) => control.label)).toContain("mute");
+        for (const { label, box, reachable, icon } of controls) {
           const at = `${width} × ${height}`;
           expect(box.right - box.left, at).toBeGreaterThanOrEqual(44);
           expect(box.bottom - box.top, at).toBeGreaterThanOrEqual(44);
@@ -643,7 +643,11 @@ export function engineSet(name: EngineName): void {
           expect(apart, `${at}: ${JSON.stringify({ box, screen })}`).toBe(true);
           expect(reachable, at).toBe(true);
           expect(icon.partial, at).toBe(0);
-          expect(icon.colours, at).toEqual([palette.mist]);
+          expect(
+            icon.colours.filter((colour) => !COLOURS.has(colour)),
+            at,
+          ).toEqual([]);
+          if (label === "mute") expect(icon.colours, at).toEqual([palette.mist]);
         }
         expectCrisp(await game.surface());
         await game.tapLabel("options");

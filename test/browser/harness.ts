@@ -142,10 +142,10 @@ export interface Box {
 
 /**
  * The part of a window (with no safe-area insets) that the screen is fitted and centred in: all
- * of it, less the strip the margin's one control takes where the window leaves it no margin.
+ * of it, less the strip the margin's controls take where the window leaves them no margin.
  */
-export function screenRoom(width: number, height: number): Box {
-  const { side, reserve } = Margin.place(width, height, 1);
+export function screenRoom(width: number, height: number, controls = 1): Box {
+  const { side, reserve } = Margin.place(width, height, controls);
   return side === "top"
     ? { left: 0, top: reserve, right: width, bottom: height }
     : { left: 0, top: 0, right: width - reserve, bottom: height };
