@@ -132,11 +132,11 @@ async function main(): Promise<void> {
   let lastY = -1;
   const swipe = new Swipe();
   // The hidden buttons and the margin's take their own clicks; a tap on one is not a tap on the canvas.
-  const fromTwin = (event: Event): boolean =>
+  const fromButtons = (event: Event): boolean =>
     event.target instanceof Node && (twin.root.contains(event.target) || margin.root.contains(event.target));
   // The canvas is centred, so its edges move with every resize and are read at each notice.
   const press = (event: PointerEvent, begins = false): void => {
-    if (!event.isPrimary || fromTwin(event)) return;
+    if (!event.isPrimary || fromButtons(event)) return;
     const rect = graphics.canvas.getBoundingClientRect();
     lastX = (event.clientX - rect.left) / graphics.scale;
     lastY = (event.clientY - rect.top) / graphics.scale;
@@ -163,7 +163,7 @@ async function main(): Promise<void> {
   });
   window.addEventListener("pointermove", (event) => press(event));
   window.addEventListener("pointerup", (event) => {
-    if (event.isPrimary && !isOtherButton(event) && !fromTwin(event)) guarded(() => release(event));
+    if (event.isPrimary && !isOtherButton(event) && !fromButtons(event)) guarded(() => release(event));
   });
   // A gesture taken over by the browser ends without choosing anything.
   window.addEventListener("pointercancel", (event) => {
