@@ -129,3 +129,72 @@ describe("the journal in the browser", () => {
     await context.close();
   }, 240_000);
 });
+
+describe("the journal's file in the browser", () => {
+  /** What the page's file system holds, by name. */
+  const files = (game: GamePage) =>
+    game.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const found: Record<string, string> = {};
+      for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemFileHandle]>)
+        found[name] = await (await handle.getFile()).text();
+      return found;
+    });
+
+  test("sets an unreadable file aside under a name of its own, logs it once, and begins a new journal", async () => {
+    const context = await shared.browser.newContext(PHONE);
+    const game = new GamePage(await context.newPage());
+    await game.open(shared.served.url);
+    await game.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const stream = await (await root.getFileHandle("onvessa-journal.json")).createWritable();
+      await stream.write('{"version":1,"runs":');
+      await stream.close();
+    });
+    await game.reload();
+    await expect.poll(() => game.errors.length).toBe(1);
+    expect(game.errors[0]).toMatch(/journal could not be read and is set aside/);
+    const kept = await files(game);
+    const aside = Object.keys(kept).filter((name) => /^onvessa-journal-unreadable-\d+\.json$/.test(name));
+    expect(aside.map((name) => kept[name])).toEqual(['{"version":1,"runs":']);
+    expect(JSON.parse(kept["onvessa-journal.json"])).toMatchObject({ version: 1, runs: [] });
+    await game.press("j");
+    await waitForRow(game, "runs played 0");
+    await game.reload();
+    expect(game.errors).toEqual([]);
+    await context.close();
+  });
+
+  test("keeps a run whose write failed in localStorage, and writes it at the next launch", async () => {
+    const context = await quickContext(12345);
+    await context.addInitScript(() => {
+      const write = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
+        if (this.name === "onvessa-journal.json" && localStorage.getItem("fail") === "yes")
+          return Promise.reject(new DOMException("the disk is full", "QuotaExceededError"));
+        return write.apply(this, args);
+      };
+    });
+    const game = new GamePage(await context.newPage(), true);
+    await game.open(shared.served.url);
+    await game.page.evaluate(() => localStorage.setItem("fail", "yes"));
+    await playRun(game);
+    await expect.poll(() => game.errors.length).toBeGreaterThan(0);
+    for (const error of game.errors) expect(error).toMatch(/the disk is full/);
+    const owed = await game.page.evaluate(() => localStorage.getItem("onvessa-journal.json"));
+    expect(JSON.parse(owed!).runs).toHaveLength(1);
+    await game.press("j");
+    await waitForRow(game, "runs played 1");
+
+    await game.page.evaluate(() => localStorage.removeItem("fail"));
+    await game.reload();
+    await expect
+      .poll(async () => JSON.parse((await files(game))["onvessa-journal.json"] || "{}").runs?.length)
+      .toBe(1);
+    expect(await game.page.evaluate(() => localStorage.getItem("onvessa-journal.json"))).toBeNull();
+    await game.press("j");
+    await waitForRow(game, "runs played 1");
+    expect(game.errors).toEqual([]);
+    await context.close();
+  }, 240_000);
+});

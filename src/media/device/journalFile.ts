@@ -1,5 +1,11 @@
 import { JournalFile } from "../journalFile";
-import { BrowserFileStore, type FallbackFile, type FileStore, type StoredFile } from "./store";
+import {
+  BrowserFileStore,
+  type FallbackFile,
+  type FileStore,
+  type OpenedFile,
+  type StoredFile,
+} from "./store";
 
 const FILE = "onvessa-journal.json";
 /** A hundred long runs take some 100 KB; a longer file is no journal the game wrote. */
@@ -11,7 +17,7 @@ const LIMIT = 1 << 20;
  * a name of its own before a new journal replaces it.
  */
 export class DeviceJournalFile extends JournalFile {
-  private opened: Promise<{ file: StoredFile; fallback?: FallbackFile }> | undefined;
+  private opened: Promise<OpenedFile> | undefined;
   private fallback: FallbackFile | undefined;
 
   constructor(private readonly store: FileStore = new BrowserFileStore()) {
@@ -22,8 +28,15 @@ export class DeviceJournalFile extends JournalFile {
     return (await this.open()).read(LIMIT);
   }
 
+  /** A file that failed a write is opened afresh for the next one. */
   override async write(text: string): Promise<void> {
-    await (await this.open()).write(text);
+    const file = await this.open();
+    try {
+      await file.write(text);
+    } catch (error) {
+      this.opened = undefined;
+      throw error;
+    }
   }
 
   /** Under a name of its own, stamped with the time, so an earlier one set aside stays too. */
@@ -66,16 +79,6 @@ export class DeviceJournalFile extends JournalFile {
         throw error;
       },
     );
-    const { file } = await this.opened;
-    return {
-      read: (limit) => file.read(limit),
-      write: (text) =>
-        file.write(text).catch((error: unknown) => {
-          // a file that failed a write is opened afresh for the next one
-          this.opened = undefined;
-          throw error;
-        }),
-      remove: () => file.remove(),
-    };
+    return (await this.opened).file;
   }
 }
