@@ -8,7 +8,11 @@ import { Keyboard } from "../src/keyboard";
 import { CaravanEvent } from "../src/views/events/CaravanEvent";
 import { ChallengeEvent } from "../src/views/events/ChallengeEvent";
 import { CliffsEvent } from "../src/views/events/CliffsEvent";
+import { OldBridgeEvent } from "../src/views/events/OldBridgeEvent";
+import { PrairieEvent } from "../src/views/events/PrairieEvent";
 import { RiverEvent } from "../src/views/events/RiverEvent";
+import { SummonEvent } from "../src/views/events/SummonEvent";
+import { JournalViews } from "../src/views/journalViews";
 import { Scenes } from "../src/views/scenes";
 import * as eventClasses from "../src/views/events";
 import { Glyphs } from "../src/media/glyphs";
@@ -154,6 +158,43 @@ describe("the story of a run", () => {
       "(village) stayed behind",
       "and 3 more",
     ]);
+  });
+});
+
+describe("the story's turns", () => {
+  it("keeps one stint for the hero who crosses the old bridge, and tells the others left there", async () => {
+    const { game } = await runWith("guecha", "runner", "kamayuq");
+    meet(game, new OldBridgeEvent(game));
+    await chooseAndSettle(game, "choose someone");
+    tapArrow(game, "right");
+    await chooseAndSettle(game, "cross the bridge");
+    const { story } = game.story.end()!;
+    // the crosser's stint goes on (three stints, not four) and closes where the run stands
+    expect(story.map(({ hero, left }) => [hero, left])).toEqual([
+      ["guecha", "OldBridgeEvent"],
+      ["runner", "OldBridgeEvent"],
+      ["kamayuq", "OldBridgeEvent"],
+    ]);
+    expect(JournalViews.stint(story[2])).toBe("kamayuq:\nleft at the bridge");
+  });
+
+  it("tells a hero who wanders off and comes back as two stints, the second one joined by the summons", async () => {
+    const { game, heroes } = await runWith("guecha", "runner");
+    meet(game, new PrairieEvent(game));
+    await chooseAndSettle(game, "continue");
+    tapArrow(game, "right");
+    await chooseAndSettle(game, "travel the prairie");
+    meet(game, new SummonEvent(game, heroes[1]));
+    await chooseAndSettle(game, "continue");
+    const { story } = game.story.end()!;
+    expect(story.slice(1)).toEqual([
+      { hero: "runner", joined: "", left: "PrairieEvent", at: "PrairieEvent" },
+      { hero: "runner", joined: "SummonEvent", left: expect.any(String), at: expect.any(String) },
+    ]);
+    expect(JournalViews.stint(story[1])).toBe("runner: wandered off");
+    expect(JournalViews.stint({ ...story[2], left: "FatigueEvent" })).toBe(
+      "runner (came back):\ntoo fatigued",
+    );
   });
 });
 
