@@ -55,6 +55,8 @@ export class Game {
   readonly journal: JournalScreen;
   /** Set while a kept run is replayed: fades then take no time. */
   instant = false;
+  /** Set once start-up has ended: from then on the game takes input. */
+  ready = false;
   /** Where an advance's error goes; a replay takes it as a sign that the log is no good. */
   onError = (error: unknown): void => this.history.logError(error);
 
@@ -93,6 +95,7 @@ export class Game {
     const back = await resumed;
     this.audio.play(GameAudio.STARTUP);
     if (back) this.runs.welcome();
+    this.ready = true;
     this.graphics.frame(this);
   }
 

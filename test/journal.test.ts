@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Game } from "../src/game";
+import { Game } from "../src/game";
 import { Journal, type JournalRun } from "../src/logic/journal";
 import { JournalKeeper } from "../src/logic/journalKeeper";
 import { Random } from "../src/logic/random";
@@ -18,7 +18,18 @@ import * as eventClasses from "../src/views/events";
 import { Glyphs } from "../src/media/glyphs";
 import { WTEXT } from "../src/types";
 import { drawOf, meet, runWith } from "./events/fixture";
-import { chooseAndSettle, labels, screenText, script, startGame, tapArrow, TestRunStore } from "./harness";
+import {
+  chooseAndSettle,
+  labels,
+  screenText,
+  script,
+  startGame,
+  tapArrow,
+  TestAudio,
+  TestGraphics,
+  TestHistory,
+  TestRunStore,
+} from "./harness";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 23, 20, 0) }));
 afterEach(() => {
@@ -231,6 +242,38 @@ describe("opening the journal during a run", () => {
     await game.runs.idle;
     expect(vi.mocked(Random.next).mock.calls.length).toBe(draws);
     expect(store.writes.length).toBe(writes);
+  });
+
+  it("does not open during start-up, while a kept run is replayed", async () => {
+    const played = new TestRunStore();
+    const first = await startGame(played);
+    script([of(20, 4), of(20, 7), of(20, 11), of(20, 14)]);
+    await chooseAndSettle(first.game, "new game");
+    await chooseAndSettle(first.game, "view party");
+    await first.game.runs.idle;
+
+    // a press of the journal's control at every tap the replay makes
+    const game = new Game(
+      new TestGraphics(),
+      new TestAudio(),
+      new TestHistory(),
+      new TestRunStore(played.text),
+    );
+    const click = game.click.bind(game);
+    const opened: boolean[] = [];
+    vi.spyOn(game, "click").mockImplementation((x, y, down) => {
+      opened.push(game.journal.open());
+      click(x, y, down);
+    });
+    const started = game.start();
+    await vi.runAllTimersAsync();
+    await started;
+    vi.mocked(game.click).mockRestore();
+    expect(opened.length).toBeGreaterThan(0);
+    expect(opened).not.toContain(true);
+    expect(game.runs.waiting).toBe(true);
+    await chooseAndSettle(game, "continue run");
+    expect(screenText(game)).toContain("1/4 guecha");
   });
 
   it("keeps an open options menu open behind it, and does not open during a fade", async () => {

@@ -25,13 +25,14 @@ export class JournalScreen {
   }
 
   /**
-   * Shows the journal's first page; false when it cannot open now: before the start menu, while
-   * it is open already, or during a fade, which would put the next event over it.
+   * Shows the journal's first page; false when it cannot open now: during start-up (whose replay
+   * of a kept run taps the screen itself), while it is open already, or during a fade, which
+   * would put the next event over it.
    */
   open(): boolean {
     const game = this.game;
     const views = game.views;
-    if (this.isOpen || game.isFading || views.viewStack.length === 0) return false;
+    if (this.isOpen || game.isFading || !game.ready) return false;
     const data = game.data;
     const pages = JournalViews.pages(this.keeper.journal, {
       heroes: data.heroNames,
