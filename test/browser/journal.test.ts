@@ -86,6 +86,12 @@ describe("the journal in the browser", () => {
     expect(seen(await game.settled())).toEqual(left);
     expect(await pressed()).toBe("false");
 
+    // the kept run took none of the journal's taps: a launch now brings back the very screen
+    await game.reload();
+    await game.tapLabel("options");
+    await game.tapLabel("continue run");
+    expect(seen(await game.settled())).toEqual(left);
+
     // to the end of the run, and the journal by the margin's control
     await game.tapLabel("back");
     const breakdown = seen(await playRun(game));
