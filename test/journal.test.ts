@@ -218,6 +218,8 @@ describe("opening the journal during a run", () => {
     await chooseAndSettle(game, "view party");
     tapArrow(game, "right");
     await game.runs.idle;
+    // a run's page, whose picture is the lost hero's
+    game.journal.keeper.journal.add(sampleRun(1));
     const draws = vi.mocked(Random.next).mock.calls.length;
     const writes = store.writes.length;
     const before = { text: screenText(game), labels: labels(game), page: game.views.selectedViewIndex };

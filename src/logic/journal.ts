@@ -1,6 +1,7 @@
 import { Glyphs } from "../media/glyphs";
 import { HistoryManager } from "../media/history";
 import { WTEXT } from "../types";
+import { UnreadableJournal } from "./unreadableJournal";
 
 /** One hero's time in the party: from a join to the leaving. */
 export interface Stint {
@@ -71,17 +72,6 @@ const isName = (value: unknown): value is string =>
   typeof value === "string" && value.length <= WTEXT && NAME.test(value) && Glyphs.isValid(value);
 const isList = <T>(value: unknown, each: (item: unknown) => item is T): value is T[] =>
   Array.isArray(value) && value.every(each);
-
-/** A text that holds no journal this build can read; `newer` when a later build wrote it. */
-export class UnreadableJournal extends Error {
-  constructor(
-    message: string,
-    readonly newer = false,
-  ) {
-    super(message);
-    this.name = "UnreadableJournal";
-  }
-}
 
 /**
  * The journal of every run: the last `KEPT` runs in full, newest first, and totals over all of

@@ -1,5 +1,6 @@
 import type { JournalFile } from "../media/journalFile";
-import { Journal, UnreadableJournal, type JournalRun } from "./journal";
+import { Journal, type JournalRun } from "./journal";
+import { UnreadableJournal } from "./unreadableJournal";
 
 /**
  * Keeps the journal in its file. A finished run enters the journal in memory at once and is owed
