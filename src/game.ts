@@ -126,8 +126,8 @@ export class Game {
   }
 
   /**
-   * The death screen is up and the table has the run: the journal takes it in the background.
-   * Whatever goes wrong there is logged, and the death screen shows all the same.
+   * The death screen is being put up and the table has the run: the journal takes it in. Whatever
+   * goes wrong there is logged, and the death screen shows all the same.
    */
   private tell(): void {
     try {
@@ -159,6 +159,8 @@ export class Game {
       this.fading = false;
     }
     this.runs.settle();
+    // a run that ended in this advance goes to the file now the death screen is up, not during its fade
+    this.journal.keeper.flush();
   }
 
   private pause(ms: number): Promise<void> {

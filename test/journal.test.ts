@@ -12,6 +12,7 @@ import { OldBridgeEvent } from "../src/views/events/OldBridgeEvent";
 import { PrairieEvent } from "../src/views/events/PrairieEvent";
 import { RiverEvent } from "../src/views/events/RiverEvent";
 import { SummonEvent } from "../src/views/events/SummonEvent";
+import { VillageEvent } from "../src/views/events/VillageEvent";
 import { JournalViews } from "../src/views/journalViews";
 import { Scenes } from "../src/views/scenes";
 import * as eventClasses from "../src/views/events";
@@ -111,6 +112,32 @@ describe("the story of a run", () => {
       4,
       6,
     ]);
+  });
+
+  it("goes to the file once the death screen is up, never during its fade", async () => {
+    const playing: { game?: Game } = {};
+    const fading: boolean[] = [];
+    const file = new (class extends JournalFile {
+      override async write(text: string): Promise<void> {
+        fading.push(playing.game!.isFading);
+        await super.write(text);
+      }
+    })();
+    const game = new Game(new TestGraphics(), new TestAudio(), new TestHistory(), undefined, file);
+    playing.game = game;
+    const started = game.start();
+    await vi.runAllTimersAsync();
+    await started;
+    vi.spyOn(game.party, "populate").mockImplementation(() => {});
+    game.setInitialState();
+    game.party.add(game.data.getNamedHero("guecha"));
+    meet(game, new VillageEvent(game));
+    await chooseAndSettle(game, "heal and lose half");
+    await chooseAndSettle(game, "continue");
+    expect(screenText(game)).toBe("your party is empty.\n");
+    await game.journal.keeper.idle;
+    expect(fading).toEqual([false]);
+    expect(Journal.decode(file.text).runs[0]).toMatchObject({ ender: "VillageEvent", events: 2 });
   });
 
   it("shows the run on its page, the totals first and the scenes met last, in 24 columns", async () => {
@@ -366,6 +393,8 @@ describe("the journal file", () => {
     await Promise.all([a.load(), b.load()]);
     a.record(sampleRun(1));
     b.record(sampleRun(2, "runner"));
+    a.flush();
+    b.flush();
     await Promise.all([a.idle, b.idle]);
     const stored = Journal.decode(shared.text);
     expect(stored.runs.map((run) => run.ended)).toEqual([2, 1]);
@@ -438,6 +467,7 @@ describe("the journal file", () => {
     expect(file.setAsideTexts).toEqual(["not a journal"]);
     expect(errors).toHaveLength(1);
     k.record(sampleRun(1));
+    k.flush();
     await k.idle;
     expect(Journal.decode(file.text).runs).toHaveLength(1);
     expect([file.setAsideTexts.length, errors.length]).toEqual([1, 1]);
@@ -450,6 +480,7 @@ describe("the journal file", () => {
     const k = keeper(file, errors);
     await k.load();
     k.record(sampleRun(1));
+    k.flush();
     await k.idle;
     expect(file.text).toBe(JSON.stringify({ version: 2, anything: true }));
     expect(Journal.decode(file.kept).runs).toHaveLength(1);
@@ -463,6 +494,7 @@ describe("the journal file", () => {
     const k = keeper(shared, errors);
     await k.load();
     k.record(sampleRun(1));
+    k.flush();
     await k.idle;
     expect(errors).toEqual([new Error("disk full")]);
     expect(shared.text).toBe("");

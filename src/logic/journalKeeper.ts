@@ -5,8 +5,8 @@ import { UnreadableJournal } from "./unreadableJournal";
 /**
  * Keeps the journal in its file. A finished run enters the journal in memory at once and is owed
  * to the file until a write has taken it: the owed runs wait beside the file, so a page closed
- * meanwhile loses none, and every write is tried again at the next run, whenever the page is
- * hidden, and at the next start-up. A write takes the lock, reads the file again and adds the
+ * meanwhile loses none, and a write is tried again at the next run, whenever the page is hidden,
+ * and at the next start-up. A write takes the lock, reads the file again and adds the
  * owed runs it lacks, so runs that two tabs finish together both stay. A file that holds no
  * journal is set aside under another name, logged once, and a new journal begins.
  */
@@ -31,7 +31,7 @@ export class JournalKeeper {
 
   /** At start-up: reads the journal and what an earlier page left owed beside it. */
   load(): Promise<void> {
-    this.file.onHidden(() => this.retry());
+    this.file.onHidden(() => this.flush());
     this.enqueue(() =>
       this.file.lock(async () => {
         const stored = await this.readStored();
@@ -52,11 +52,18 @@ export class JournalKeeper {
     return this.work;
   }
 
-  /** A run has ended: it shows in the journal at once and goes to the file in the background. */
+  /**
+   * A run has ended: it shows in the journal at once and is kept beside the file; `flush` writes
+   * it, once the screens it ended on have come to rest.
+   */
   record(run: JournalRun): void {
     this.owe(run);
     this.keep();
-    this.save();
+  }
+
+  /** Writes what is owed, in the background; with nothing owed it does nothing at all. */
+  flush(): void {
+    if (this.owed.length > 0) this.save();
   }
 
   private owe(run: JournalRun): void {
@@ -64,10 +71,6 @@ export class JournalKeeper {
       return;
     this.owed.push(run);
     if (!this.journal.has(run)) this.journal.add(run);
-  }
-
-  private retry(): void {
-    if (this.owed.length > 0) this.save();
   }
 
   /** One write at a time; a write already waiting takes every run owed by the time it starts. */
