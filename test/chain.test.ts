@@ -10,6 +10,8 @@ import { TimeEvent } from "../src/views/events/TimeEvent";
 import { eventTables } from "../src/views/events/tables";
 import type { View } from "../src/views/manager";
 import { Sprites } from "../src/media/sprites";
+import type { Row } from "../src/logic/chain";
+import { drawOf } from "./events/fixture";
 import { choose, screenText, script, startGame } from "./harness";
 
 beforeEach(() => vi.useFakeTimers());
@@ -29,17 +31,6 @@ async function newRun(): Promise<Game> {
   game.setInitialState();
   game.chain.futures = [];
   return game;
-}
-
-/** The draw that lands on a row of a table, by summing the weights in front of it. */
-function drawFor(table: readonly { weight: number; value: unknown }[], kind: unknown): number {
-  let before = 0;
-  for (const row of table) {
-    if (row.value === kind) break;
-    before += row.weight;
-  }
-  const sum = table.reduce((a, r) => a + r.weight, 0);
-  return (before + 0.5) / sum;
 }
 
 describe("planning", () => {
@@ -70,14 +61,14 @@ describe("planning", () => {
   it("never rolls the same kind twice in a row, except the challenge, even across runs", async () => {
     const game = await newRun();
     const table = game.chain.getEventRollTable();
-    script([drawFor(table, RabbitEvent)]);
+    script([drawOf(table, RabbitEvent)]);
     game.chain.plan();
     expect(game.chain.events.at(-1)).toBeInstanceOf(RabbitEvent);
     expect(game.chain.previouslyPlanned).toBe(RabbitEvent);
     game.setInitialState();
     game.chain.futures = [];
     // the very draw that picked the rabbit: without the rule it would pick it again
-    script([drawFor(table, RabbitEvent)]);
+    script([drawOf(table, RabbitEvent)]);
     game.chain.plan();
     expect(game.chain.events.at(-1)).not.toBeInstanceOf(RabbitEvent);
     script([0, 0]);
@@ -87,8 +78,7 @@ describe("planning", () => {
   });
 
   it("rolls from the rows and weights of each table, in their order", () => {
-    const rows = (table: readonly { weight: number; value: { name: string } }[]) =>
-      table.map((row) => `${row.weight} ${row.value.name}`);
+    const rows = (table: readonly Row[]) => table.map((row) => `${row.weight} ${row.kind.name}`);
     const weight = (table: readonly { weight: number }[]) => table.reduce((sum, row) => sum + row.weight, 0);
     expect(rows(eventTables.normal)).toEqual([
       "20 ChallengeEvent",
@@ -167,6 +157,18 @@ describe("planning", () => {
     expect([eventTables.normal, eventTables.cave].map(weight)).toEqual([100, 100]);
     expect(weight([...eventTables.normal, ...eventTables.night])).toBe(103);
     expect(eventTables.repeatable.map((kind) => kind.name)).toEqual(["ChallengeEvent", "RequestEvent"]);
+  });
+
+  it("creates a new event of its row's kind at each call of a row's factory", async () => {
+    const game = await newRun();
+    const { normal, cave, night, penalty } = eventTables;
+    for (const row of [...normal, ...cave, ...night, ...penalty]) {
+      const first = row.value(game);
+      const second = row.value(game);
+      expect(first.constructor).toBe(row.kind);
+      expect(second.constructor).toBe(row.kind);
+      expect(second).not.toBe(first);
+    }
   });
 
   it("chooses the table by the world: cave first, then night with its extra rows", async () => {

@@ -4,7 +4,7 @@ import { catalogue } from "../src/content/items";
 import { Hero, type HeroStats, type TriggerData } from "../src/entities/hero";
 import { Party } from "../src/entities/party";
 import { Game, type WorldState } from "../src/game";
-import { EventChain } from "../src/logic/chain";
+import { EventChain, rollRow } from "../src/logic/chain";
 import { DataManager } from "../src/logic/data";
 import { Random } from "../src/logic/random";
 import { GameAudio } from "../src/media/audio";
@@ -32,7 +32,7 @@ function makeGame(): Game {
   const game = new Game(new Graphics(), new GameAudio(), new HistoryManager());
   game.data = new DataManager(game);
   game.party = new Party(game);
-  const quiet = [{ weight: 1, value: QuietEvent }];
+  const quiet = [rollRow(1, QuietEvent)];
   game.chain = new EventChain(game, { ...eventTables, normal: quiet, repeatable: [QuietEvent] });
   game.world = { weather: Weather.SUN, time: Time.DAY, cave: false };
   return game;

@@ -248,7 +248,7 @@ export class Simulator {
     rolled.set(kind, (rolled.get(kind) ?? 0) + 1);
     const total = table.reduce((sum, row) => sum + row.weight, 0);
     for (const row of table) {
-      const name = className(row.value);
+      const name = className(row.kind);
       expected.set(name, (expected.get(name) ?? 0) + row.weight / total);
     }
   }

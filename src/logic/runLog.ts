@@ -167,7 +167,7 @@ export class RunLog {
 /** Each kind the roll tables can draw, once, in the tables' order. */
 function rolledKinds(game: Game): EventKind[] {
   const tables = game.chain.tables;
-  return [...new Set([...tables.normal, ...tables.cave, ...tables.night].map((row) => row.value))];
+  return [...new Set([...tables.normal, ...tables.cave, ...tables.night].map((row) => row.kind))];
 }
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";

@@ -1,4 +1,4 @@
-import type { EventKind, EventTables, Row } from "../../logic/chain";
+import { rollRow as row, type EventTables } from "../../logic/chain";
 import { BabyPeccaryEvent } from "./BabyPeccaryEvent";
 import { BeginEvent } from "./BeginEvent";
 import { ButterflyFieldEvent } from "./ButterflyFieldEvent";
@@ -44,9 +44,7 @@ import { WaterfallEvent } from "./WaterfallEvent";
 import { WeatherEvent } from "./WeatherEvent";
 import { YauponHollyEvent } from "./YauponHollyEvent";
 
-const row = (weight: number, value: EventKind): Row => ({ weight, value });
-
-/** What the chain rolls: one row per event class, in table order. */
+/** What the chain rolls: one row per event class, in table order, each with a factory of its class. */
 export const eventTables: EventTables = {
   normal: [
     row(20, ChallengeEvent),
