@@ -96,6 +96,7 @@ export class EventChain {
       if (hero.stats.energy === 0) return this.tables.fatigue(this.game, hero);
     }
     if (this.game.party.size === 0) return this.tables.death(this.game);
+    while (this.events.length > 0 && !this.events[0].isDue) this.events.shift();
     if (this.events.length === 0) this.plan();
     return this.events[0];
   }

@@ -24,6 +24,15 @@ export abstract class EventView {
 
   abstract getViews(): View[];
 
+  /**
+   * Whether the scene can still play when its turn comes. A scheduled event's condition is asked
+   * when it falls due, but a fatigue or another event due with it can come first and change the
+   * party; an event that no longer applies then is dropped from the queue unseen.
+   */
+  get isDue(): boolean {
+    return true;
+  }
+
   /** One screen: a picture, a text and its options in order. */
   screen(image: number, text: string, actions: Actions): View {
     return { image, text, actions: actionMap(actions) };

@@ -147,6 +147,25 @@ describe("the prophecy", () => {
     else expect(said(game)).not.toBe(RECEIVES);
     expect(game.chain.futures).toEqual([]);
   });
+  it("gives nothing to a seer who leaves after the item fell due and before it shows", async () => {
+    const { game, history, heroes } = await runWith("guecha", "runner");
+    const runner = heroes[1];
+    script([pick(1, 2), 0.5, pick(3, 10)], 0);
+    meet(game, new ProphecyEvent(game));
+    await carryOn(game);
+    for (let turn = 2; turn < 10; turn++) await pass(game);
+    // Worn out on the turn the item falls due: the fatigue comes first, and the runner leaves.
+    runner.energy = 0;
+    await pass(game);
+    expect(said(game)).toBe("runner is too fatigued to move on, and has left your party.");
+    expect(game.chain.events.some((event) => event instanceof PropheticItemEvent)).toBe(true);
+    await carryOn(game);
+    expect(game.party.contains(runner)).toBe(false);
+    expect(said(game)).not.toBe(RECEIVES);
+    expect(game.chain.events.some((event) => event instanceof PropheticItemEvent)).toBe(false);
+    expect(runner.basket.toList()).toEqual([]);
+    expect(history.itemsCollected).toBe(0);
+  });
 });
 
 describe("the siblings", () => {
