@@ -16,9 +16,12 @@ function dayOf(date: string): number {
   return match ? Number(match[3]) * 10_000 + Number(match[1]) * 100 + Number(match[2]) : 0;
 }
 
-/** Best first; among equal scores the newest date first, and otherwise the order given. */
-function best(a: RunRecord, b: RunRecord): number {
-  return b[1] - a[1] || dayOf(b[0]) - dayOf(a[0]);
+/**
+ * Best first. Among equal scores the run just entered stands first, whatever the dates say (a
+ * clock set back, another time zone); then the newest date, and otherwise the order given.
+ */
+function best(latest: RunRecord | undefined): (a: RunRecord, b: RunRecord) => number {
+  return (a, b) => b[1] - a[1] || Number(b === latest) - Number(a === latest) || dayOf(b[0]) - dayOf(a[0]);
 }
 
 /** The five counters of a run, its score, and the table of the nine best runs. */
@@ -111,7 +114,7 @@ export class HistoryManager {
       if (left > 0) held.set(key(row), left - 1);
       else rows.push([row[0], row[1]]);
     }
-    this.runs = rows.sort(best).slice(0, HistoryManager.LIMIT);
+    this.runs = rows.sort(best(this.latest)).slice(0, HistoryManager.LIMIT);
   }
 
   /**
