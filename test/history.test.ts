@@ -394,6 +394,25 @@ describe("the high-score file of a page", () => {
     });
   });
 
+  it("with invalid rows logs them once per launch, not again at each save's read", async () => {
+    const store = new MemoryStore();
+    store.file.text = JSON.stringify([
+      ["1/5/2025", 750],
+      ["1/5/2025", -1],
+    ]);
+    const page = await open(store);
+    page.finish(500);
+    await page.save();
+    store.file.text = JSON.stringify([
+      ["1/5/2025", 750],
+      ["1/5/2025", -1],
+      ["13/1/2025", 5],
+    ]);
+    await page.save();
+    expect(messages(page)).toEqual(["The high-score file holds 1 invalid rows; they are left out"]);
+    expect(store.file.text).toBe(table(["1/5/2025", 750], [TODAY, 500]));
+  });
+
   it("longer than 64 KB is logged and treated as no table, and the next save replaces it", async () => {
     const store = new MemoryStore();
     store.file.text = `[["${"1".repeat(5_000_000)}",5]]`;

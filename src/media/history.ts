@@ -37,6 +37,8 @@ export class HistoryManager {
   challengesWon = 0;
   partyMembers = 0;
   runs: RunRecord[] = [];
+  /** Invalid stored rows have been logged: once per launch is enough, every save reads them again. */
+  private droppedLogged = false;
   /** The row of the run last entered, while the table holds it. */
   latest: RunRecord | undefined;
 
@@ -119,13 +121,15 @@ export class HistoryManager {
 
   /**
    * Reads a stored table, keeping its valid rows in order, best first. Invalid rows are left out
-   * and logged once; text that is not a table at all throws. An empty text is the table of a
+   * and logged, once per launch; text that is not a table at all throws. An empty text is the table of a
    * file just created; null stands for a text longer than `MAX_FILE`.
    */
   readTable(text: string | null): RunRecord[] {
     const { runs, dropped } = HistoryManager.parseTable(text);
-    if (dropped > 0)
+    if (dropped > 0 && !this.droppedLogged) {
+      this.droppedLogged = true;
       this.logError(new Error(`The high-score file holds ${dropped} invalid rows; they are left out`));
+    }
     return runs;
   }
 
