@@ -1,10 +1,12 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildAssets, type BuiltAssets } from "../scripts/assets/build";
 import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "../scripts/assets/sprites";
+import { GameAudio } from "../src/media/audio";
+import { SOUNDS, soundFile, type SoundName } from "../src/media/sounds";
 import { gridSize, SHEET_GRIDS, Sprites } from "../src/media/sprites";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -204,12 +206,23 @@ describe("font", () => {
 });
 
 describe("sounds", () => {
-  it.each([
-    ["startup.wav", 0.6, 1.5],
-    ["option.wav", 0.01, 0.1],
-    ["arrow.wav", 0.01, 0.1],
-    ["gameover.wav", 1, 2],
-  ])(
+  /** Shortest and longest length of each sound in seconds; typed by the table, so none is missed. */
+  const lengths: Record<SoundName, [number, number]> = {
+    startup: [0.6, 1.5],
+    option: [0.01, 0.1],
+    arrow: [0.01, 0.1],
+    gameover: [1, 2],
+  };
+
+  it("come from one table: the game's ids, the note files and the files built", () => {
+    const ids = Object.values(GameAudio).filter((value) => typeof value === "number");
+    expect(ids.sort((a, b) => a - b)).toEqual(SOUNDS.map((_, id) => id));
+    expect(readdirSync(join(root, "art/sounds")).sort()).toEqual(SOUNDS.map((name) => `${name}.json`).sort());
+    const wavs = [...built.files.keys()].filter((name) => name.endsWith(".wav"));
+    expect(wavs.sort()).toEqual(SOUNDS.map(soundFile).sort());
+  });
+
+  it.each(SOUNDS.map((name) => [soundFile(name), ...lengths[name]] as const))(
     "%s is mono 16-bit PCM between %s and %s s, unclipped, starting and ending on silence",
     (file, min, max) => {
       const wav = committed(file);
