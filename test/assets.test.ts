@@ -8,6 +8,7 @@ import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "../s
 import { GameAudio } from "../src/media/audio";
 import { SOUNDS, soundFile, type SoundName } from "../src/media/sounds";
 import { gridSize, SHEET_GRIDS, Sprites } from "../src/media/sprites";
+import { colors } from "../src/media/colors";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const palette: Record<string, string> = JSON.parse(readFileSync(join(root, "art/palette.json"), "utf8"));
@@ -126,7 +127,7 @@ describe("images", () => {
   });
 
   it("the palette holds the four text colours", () => {
-    for (const hex of ["#5ab552", "#ec273f", "#e98537", "#e8d282"]) expect(paletteRgb).toContain(hex);
+    for (const hex of colors) expect(paletteRgb).toContain(hex);
   });
 });
 

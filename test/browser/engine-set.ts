@@ -18,6 +18,7 @@ import {
   START_ROWS,
   rewriteWorker,
 } from "./harness";
+import { BLACK, HIGHLIGHT } from "../../src/media/colors";
 
 // The browser tests that every engine runs: each file under engines/ runs them in one engine.
 
@@ -26,7 +27,7 @@ const FILE = "onvessa.json";
 const LOOK = TapGuard.SETTLE + 100;
 
 /** The art's palette and the renderer's black: every colour the screen may show. */
-const COLOURS = new Set([...Object.values(palette), "#000000"]);
+const COLOURS = new Set([...Object.values(palette), BLACK]);
 
 /** Labels a player heading straight for the end of the run would never tap. */
 const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
@@ -309,7 +310,7 @@ export function engineSet(name: EngineName): void {
       const screen = await game.open(served.url);
       expect(screen.rows()).toEqual(START_ROWS);
       expect(screen.hex(60, 50)).not.toBe("transparent"); // the menu's picture
-      expect(screen.hex(11, 50)).toBe("#000000"); // its border
+      expect(screen.hex(11, 50)).toBe(BLACK); // its border
       expect(await game.errors()).toEqual([]);
     });
 
@@ -375,9 +376,9 @@ export function engineSet(name: EngineName): void {
     test("plays by keyboard: keys light, tap and fold the labels", async () => {
       const game = await player();
       await game.open(served.url);
-      const HIGHLIGHT = ["#8c78a5"];
+      const LIT = [HIGHLIGHT];
       await game.press("ArrowDown"); // lights "options", drawn like a pressed label
-      expect(await game.ink(10)).toEqual(HIGHLIGHT);
+      expect(await game.ink(10)).toEqual(LIT);
       await game.press("Enter");
       await game.waitForLabels(MENU);
       await game.press("Escape");
@@ -386,8 +387,8 @@ export function engineSet(name: EngineName): void {
       await game.waitForLabels(MENU);
       await game.press("ArrowUp");
       await game.press("ArrowUp");
-      expect(await game.ink(6)).toEqual(HIGHLIGHT);
-      expect(await game.ink(10)).not.toEqual(HIGHLIGHT);
+      expect(await game.ink(6)).toEqual(LIT);
+      expect(await game.ink(10)).not.toEqual(LIT);
       await game.press(" ");
       await game.waitForLabels(["view party"]);
       expect(await game.errors()).toEqual([]);

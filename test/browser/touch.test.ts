@@ -2,10 +2,9 @@ import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Layout } from "../../src/layout";
 import { GamePage, PHONE, type Screen, useGameInBrowser, MENU } from "./harness";
+import { HIGHLIGHT } from "../../src/media/colors";
 
 const shared = useGameInBrowser();
-
-const HIGHLIGHT = "#8c78a5";
 
 interface Watch {
   /** The time of every pointer release the page has seen. */

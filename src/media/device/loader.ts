@@ -1,3 +1,4 @@
+import { BLACK, MISSING } from "../colors";
 import { Graphics } from "../graphics";
 import { gridSize, SHEET_GRIDS, Sprites, type SpriteRegion } from "../sprites";
 import { HGLYPH } from "../../types";
@@ -88,9 +89,9 @@ function checker(width: number, height: number, square: number): HTMLCanvasEleme
   canvas.height = height;
   const context = canvas.getContext("2d");
   if (!context) return canvas;
-  context.fillStyle = "#000000";
+  context.fillStyle = BLACK;
   context.fillRect(0, 0, width, height);
-  context.fillStyle = "#ff00ff";
+  context.fillStyle = MISSING;
   for (let y = 0; y < height; y += square) {
     for (let x = (y / square) % 2 === 0 ? 0 : square; x < width; x += 2 * square) {
       context.fillRect(x, y, square, square);
