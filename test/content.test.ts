@@ -4,6 +4,7 @@ import { catalogue } from "../src/content/items";
 import { Hero, type HeroStats, type TriggerData } from "../src/entities/hero";
 import { Party } from "../src/entities/party";
 import { Game, type WorldState } from "../src/game";
+import { Layout } from "../src/layout";
 import { EventChain, rollRow } from "../src/logic/chain";
 import { DataManager } from "../src/logic/data";
 import { Random } from "../src/logic/random";
@@ -60,8 +61,7 @@ async function press(game: Game, label: string): Promise<void> {
   const actions = game.views.getView().actions;
   const index = [...actions.keys()].indexOf(label);
   if (index < 0) throw new Error(`no "${label}" on screen, only ${[...actions.keys()].join(", ")}`);
-  const cell = game.getActionCoords(actions, index);
-  const { x, y } = game.graphics.toDisplayCoords(cell.column, cell.row);
+  const { x, y } = Layout.aim(actions.size, index);
   game.click(x, y, true);
   game.click(x, y, false);
   await vi.runAllTimersAsync();

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import palette from "../../art/palette.json";
+import { Layout } from "../../src/layout";
 import { TapGuard } from "../../src/media/device/guard";
 import { HEIGHT, WIDTH } from "../../src/types";
 import { startEngine, type Engine, type EngineName, type EnginePage } from "./engines";
@@ -226,14 +227,15 @@ class Player {
     await this.page.tap(left + (x + 0.5) * scale, top + (y + 0.5) * scale);
   }
 
-  /** Taps the first character of a label on the screen at rest (or on `screen`, just read at rest). */
+  /** Taps a label where a finger aims at it, on the screen at rest (or on `screen`, just read at rest). */
   async tapLabel(label: string, screen?: Screen): Promise<void> {
     const rows = (screen ?? (await this.settled())).rows();
     const row = rows.lastIndexOf(label);
     if (row < 0) throw this.failure(`"${label}" is not on screen:\n${rows.join("\n")}`);
     this.taps.push(`"${label}" on: ${rows.filter((r) => r !== "").join(" / ")}`);
     if (this.taps.length > 8) this.taps.shift();
-    await this.tap(3, 8 * row + 104 + 3);
+    const { x, y } = Layout.aimAtRow(row);
+    await this.tap(x, y);
   }
 
   /** The colours of the label's glyph pixels on a text row, below each glyph's top pixel row. */

@@ -112,7 +112,7 @@ async function intoRun(game: GamePage): Promise<void> {
   expect((await settled(game)).row(0)).toBe(SUNRISE);
 }
 
-const CONTINUE = Layout.centre(Layout.band(1, 0));
+const CONTINUE = Layout.aim(1, 0);
 
 describe("no screen is skipped by accident", () => {
   let context: BrowserContext;
