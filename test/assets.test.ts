@@ -4,10 +4,10 @@ import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildAssets, type BuiltAssets } from "../scripts/assets/build";
-import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "../scripts/assets/sprites";
+import { cellsOf, SHEETS, sheetSize, type SheetLayout } from "../scripts/assets/sprites";
 import { GameAudio } from "../src/media/audio";
 import { SOUNDS, soundFile, type SoundName } from "../src/media/sounds";
-import { gridSize, SHEET_GRIDS, Sprites } from "../src/media/sprites";
+import { gridSize, LOADING_SIZE, SHEET_GRIDS, Sprites } from "../src/media/sprites";
 import { colors } from "../src/media/colors";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -147,6 +147,8 @@ describe("sprite identifiers and the sheets", () => {
     const named = cells.map((cell) => cell.name);
     expect(new Set(named).size).toBe(named.length);
     expect(members.filter((name) => !named.includes(name))).toEqual(["NONE", "LOADING"]);
+    // The build lays out a sheet for every grid the identifiers call for, and no other.
+    expect(SHEETS.map((layout) => layout.index)).toEqual(SHEET_GRIDS.map((_, index) => index));
   });
 
   it.each([

@@ -7,7 +7,8 @@ import { IndexedImage } from "./indexedImage";
 import { Palette } from "./palette";
 import { placeholder, renderSvg } from "./pictures";
 import { encodePng } from "./png";
-import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "./sprites";
+import { LOADING_SIZE } from "../../src/media/sprites";
+import { cellsOf, SHEETS, sheetSize, type SheetLayout } from "./sprites";
 import { encodeWav, synthesise, type SoundSpec } from "./synth";
 import { SOUNDS, soundFile } from "../../src/media/sounds";
 
