@@ -12,6 +12,8 @@ import type { View } from "../src/views/manager";
 import { Sprites } from "../src/media/sprites";
 import type { Row } from "../src/logic/chain";
 import { drawOf } from "./events/fixture";
+import { readdirSync } from "node:fs";
+import * as events from "../src/views/events";
 import { choose, screenText, script, startGame } from "./harness";
 
 beforeEach(() => vi.useFakeTimers());
@@ -224,5 +226,17 @@ describe("day and night", () => {
       Time.DAY,
       1,
     ]);
+  });
+});
+
+describe("the event modules", () => {
+  it("export each event file's class from the index, by the file's name", () => {
+    const folder = new URL("../src/views/events/", import.meta.url);
+    const files = readdirSync(folder)
+      .filter((file) => file.endsWith(".ts") && file !== "index.ts" && file !== "tables.ts")
+      .map((file) => file.replace(/\.ts$/, ""));
+    const exported = Object.entries(events).filter(([, value]) => typeof value === "function");
+    expect(exported.map(([name]) => name).sort()).toEqual(files.sort());
+    for (const [name, value] of exported) expect((value as { name: string }).name, name).toBe(name);
   });
 });

@@ -17,7 +17,7 @@ import { EventView } from "../src/views/event";
 import { EagleKnightHealEvent } from "../src/views/events/EagleKnightHealEvent";
 import { FatigueEvent } from "../src/views/events/FatigueEvent";
 import { GoldenMirrorEvent } from "../src/views/events/GoldenMirrorEvent";
-import { eventTables } from "../src/views/events/tables";
+import { eventItems, eventTables } from "../src/views/events/tables";
 import type { View } from "../src/views/manager";
 
 const QUIET = "the road goes on.";
@@ -31,7 +31,7 @@ class QuietEvent extends EventView {
 
 function makeGame(): Game {
   const game = new Game(new Graphics(), new GameAudio(), new HistoryManager());
-  game.data = new DataManager(game);
+  game.data = new DataManager(game, eventItems);
   game.party = new Party(game);
   const quiet = [rollRow(1, QuietEvent)];
   game.chain = new EventChain(game, { ...eventTables, normal: quiet, repeatable: [QuietEvent] });
@@ -687,7 +687,8 @@ describe("DataManager", () => {
   it("creates catalogue items by name, a turquoise bead for the items only events create", () => {
     const data = makeGame().data;
     for (const name of data.itemsByName.keys()) expect(data.getNamedItem(name).name).toBe(name);
-    for (const name of ["round egg", "magic seed", "baby peccary"]) {
+    expect(eventItems.filter((name) => data.itemsByName.has(name))).toEqual([]);
+    for (const name of eventItems) {
       const bead = data.getNamedItem(name);
       expect([bead.name, bead.rarity, bead.description]).toEqual([
         "turquoise bead",

@@ -6,10 +6,12 @@ import { EventView } from "../event";
 import type { View } from "../manager";
 import { ReturnBabyEvent } from "./ReturnBabyEvent";
 
+export const BABY_PECCARY = "baby peccary";
+
 /** Only this find makes one; the registry knows no factory for it. */
 const babyPeccary = (): Item =>
   new Item(
-    "baby peccary",
+    BABY_PECCARY,
     Sprites.BABY_PECCARY,
     Rarity.RARE,
     "+25% luck\na baby peccary looking for its family.",
