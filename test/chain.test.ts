@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "../src/game";
-import { Time } from "../src/types";
+import { DAY_NIGHT_CYCLE, Time } from "../src/types";
 import { EventView } from "../src/views/event";
 import { ChallengeEvent } from "../src/views/events/ChallengeEvent";
 import { DeathEvent } from "../src/views/events/DeathEvent";
@@ -218,7 +218,9 @@ describe("day and night", () => {
     ]);
     expect(game.chain.futures).toEqual([]);
     choose(game, "continue");
-    expect(game.chain.futures.map((f) => [f.event.constructor, f.turns])).toEqual([[TimeEvent, 5]]);
+    expect(game.chain.futures.map((f) => [f.event.constructor, f.turns])).toEqual([
+      [TimeEvent, DAY_NIGHT_CYCLE],
+    ]);
     game.world.cave = false;
     expect(show()).toBe("the sun rises over the horizon as night retreats to the west.");
     expect([game.views.getView().image, game.world.time, game.history.nightsSurvived]).toEqual([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roster, summon, turtle } from "../src/content/heroes";
-import { catalogue } from "../src/content/items";
+import { catalogue, REFLECTION_TURNS } from "../src/content/items";
 import { Hero, type HeroStats, type TriggerData } from "../src/entities/hero";
 import { Party } from "../src/entities/party";
 import { Game, type WorldState } from "../src/game";
@@ -559,7 +559,10 @@ describe("Golden mirror", () => {
     heroes[0].dex = 8;
     game.party.remove(heroes[0]);
 
-    expect(await turns(game, 3)).toEqual([QUIET, QUIET, reflected]);
+    expect(await turns(game, REFLECTION_TURNS)).toEqual([
+      ...Array(REFLECTION_TURNS - 1).fill(QUIET),
+      reflected,
+    ]);
     expect(game.views.getView().image).toBe(Sprites.GOLDEN_MIRROR);
     await press(game, "continue");
     const reflection = game.party.members[3];
@@ -584,7 +587,10 @@ describe("Golden mirror", () => {
     const { game, heroes } = road("bean girl", "guecha", "runner", "tracker");
     heroes[0].basket.equip(game.data.getNamedItem("golden mirror"));
     game.party.remove(heroes[0]);
-    expect(await turns(game, 3)).toEqual([QUIET, QUIET, reflected]);
+    expect(await turns(game, REFLECTION_TURNS)).toEqual([
+      ...Array(REFLECTION_TURNS - 1).fill(QUIET),
+      reflected,
+    ]);
     const filler = game.data.getNamedHero("kamayuq");
     game.party.add(filler);
     await press(game, "continue");
