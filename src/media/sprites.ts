@@ -217,12 +217,10 @@ export const PICTURE_SIZE = { width: 100, height: 100 } as const;
 /** The loading picture: ten glyphs wide, one line high. */
 export const LOADING_SIZE = { width: 10 * WGLYPH, height: HGLYPH } as const;
 
-/** The sheet, column and row an identifier points at. */
-export function spriteCell(id: number): { sheet: number; column: number; row: number } {
-  const sheet = id >> 16;
-  const column = (id - sheet * 65536) >> 8;
-  return { sheet, column, row: id - sheet * 65536 - column * 256 };
-}
+/** The sheet, column and row an identifier points at: plain numbers, as every drawn glyph asks. */
+export const sheetOf = (id: number): number => id >> 16;
+export const columnOf = (id: number): number => (id >> 8) & 0xff;
+export const rowOf = (id: number): number => id & 0xff;
 
 /**
  * The grids of the sheets, each just large enough for the identifiers that point into it: what
@@ -232,7 +230,7 @@ export const SHEET_GRIDS: readonly SheetGrid[] = (() => {
   const grids: SheetGrid[] = [];
   for (const id of Object.values(Sprites)) {
     if (typeof id !== "number" || id === Sprites.NONE || id === Sprites.LOADING) continue;
-    const { sheet, column, row } = spriteCell(id);
+    const [sheet, column, row] = [sheetOf(id), columnOf(id), rowOf(id)];
     const [cellWidth, cellHeight] =
       sheet === 0 ? [WGLYPH, HGLYPH] : [PICTURE_SIZE.width, PICTURE_SIZE.height];
     const grid = grids[sheet] ?? { cellWidth, cellHeight, columns: 0, rows: 0 };

@@ -5,7 +5,9 @@ import {
   LOADING_SIZE,
   PICTURE_SIZE,
   SHEET_GRIDS,
-  spriteCell,
+  columnOf,
+  rowOf,
+  sheetOf,
   Sprites,
   type SpriteRegion,
 } from "../sprites";
@@ -39,10 +41,17 @@ export class DeviceGraphicsLoader {
     if (id === Sprites.LOADING)
       return fill(into, this.loadAsset, 0, 0, LOADING_SIZE.width, LOADING_SIZE.height);
     if (id === Sprites.NONE) return fill(into, null, 0, 0, PICTURE_SIZE.width, PICTURE_SIZE.height);
-    const { sheet, column, row } = spriteCell(id);
+    const sheet = sheetOf(id);
     if (sheet >= Graphics.NUM_SHEETS) throw new Error(`Spritesheet #${sheet} not registered`);
     const { cellWidth, cellHeight } = SHEET_GRIDS[sheet];
-    return fill(into, this.sheets[sheet], column * cellWidth, row * cellHeight, cellWidth, cellHeight);
+    return fill(
+      into,
+      this.sheets[sheet],
+      columnOf(id) * cellWidth,
+      rowOf(id) * cellHeight,
+      cellWidth,
+      cellHeight,
+    );
   }
 
   /**
