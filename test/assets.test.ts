@@ -223,6 +223,8 @@ describe("sounds", () => {
     expect(readdirSync(join(root, "art/sounds")).sort()).toEqual(SOUNDS.map((name) => `${name}.json`).sort());
     const wavs = [...built.files.keys()].filter((name) => name.endsWith(".wav"));
     expect(wavs.sort()).toEqual(SOUNDS.map(soundFile).sort());
+    const shipped = readdirSync(join(root, "assets")).filter((name) => name.endsWith(".wav"));
+    expect(shipped.sort()).toEqual(wavs);
   });
 
   it.each(SOUNDS.map((name) => [soundFile(name), ...lengths[name]] as const))(
