@@ -11,7 +11,7 @@ import { Layout, type Cell, type Rect } from "./layout";
 import type { RunStore } from "./media/runs";
 import { DAY_NIGHT_CYCLE, Time, Weather } from "./types";
 import type { EventView } from "./views/event";
-import { eventTables } from "./views/events/tables";
+import { eventItems, eventTables } from "./views/events/tables";
 import { TimeEvent } from "./views/events/TimeEvent";
 import { ViewFactory } from "./views/factory";
 import { JournalScreen } from "./views/journalScreen";
@@ -75,7 +75,7 @@ export class Game {
   async start(): Promise<void> {
     this.factory = new ViewFactory(this);
     this.chain = new EventChain(this, eventTables);
-    this.data = new DataManager(this);
+    this.data = new DataManager(this, eventItems);
     this.party = new Party(this);
     this.party.watcher = this.story;
     // read beside the start-up, which never waits for it

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../src/game";
+import type { EventKind } from "../src/logic/chain";
 import { Journal, type JournalRun } from "../src/logic/journal";
 import { JournalKeeper } from "../src/logic/journalKeeper";
 import { Random } from "../src/logic/random";
@@ -40,7 +41,7 @@ afterEach(() => {
 
 const of = (n: number, i: number) => (i + 0.5) / n;
 const lines = (game: Game) => screenText(game).split("\n").slice(0, -1);
-const next = (game: Game, kind: unknown) => drawOf(game.chain.rollTable(), kind);
+const next = (game: Game, kind: EventKind) => drawOf(game.chain.rollTable(), kind);
 
 /**
  * guecha, runner and kamayuq set off; gourd elder comes from a caravan; kamayuq is swept away by
