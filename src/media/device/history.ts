@@ -64,7 +64,7 @@ export class DeviceHistoryManager extends HistoryManager {
     if (kept.length > 0 && !(await this.othersOwe())) {
       const missed = HistoryManager.beyond(kept, this.runs).map((row): RunRecord => [row[0], row[1]]);
       this.pending.push(...missed);
-      this.runs = HistoryManager.best([...this.runs, ...missed]);
+      this.runs = this.ordered([...this.runs, ...missed]);
       this.owed = true;
     }
   }
@@ -148,7 +148,7 @@ export class DeviceHistoryManager extends HistoryManager {
       shown.set(key(row), [...(shown.get(key(row)) ?? []), row]);
     }
     const rows = stored.map((row) => shown.get(key(row))?.shift() ?? row);
-    return HistoryManager.best([...adding, ...rows]);
+    return this.ordered([...adding, ...rows]);
   }
 
   private async othersOwe(): Promise<boolean> {
