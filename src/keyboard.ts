@@ -31,6 +31,11 @@ export class Keyboard {
         if (!repeat) this.page(name === "ArrowLeft" ? -1 : +1);
         return true;
     }
+    // The journal is opened from outside the screen (the margin's J); Esc closes it like its "back".
+    if (name === "Escape" && this.game.journal.isOpen) {
+      if (!repeat) this.game.journal.close();
+      return true;
+    }
     const tap = name === "Enter" || name === " " || name === "Escape" || /^[1-5]$/.test(name);
     // A held key would otherwise repeat a tap many times a second.
     if (tap && !repeat) {
@@ -100,12 +105,10 @@ export class Keyboard {
     return [...this.game.views.getView().actions.keys()];
   }
 
-  /** Inside the first character of the label, where a finger would aim. */
+  /** Where a finger would aim at the label. */
   private point(index: number): Point | null {
     const count = this.labels().length;
     if (index < 0 || index >= count) return null;
-    const { column, row } = Layout.label(count, index);
-    const cell = Layout.cell(column, row);
-    return { x: cell.x + 2, y: cell.y + 4 };
+    return Layout.aim(count, index);
   }
 }
