@@ -1,4 +1,4 @@
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,6 +9,19 @@ import { formatReport } from "../scripts/simulator/report";
 import { Simulator, type Policy } from "../scripts/simulator/simulator";
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The simulator's command line, bundled and run as `npm run simulate` runs it. */
+const simulate = (...args: string[]) =>
+  execFileSync("npm", ["run", "--silent", "simulate", "--", ...args], { encoding: "utf8" });
+
+/** Its exit code and what it wrote to stderr. */
+function refuse(...args: string[]): { status: number; stderr: string } {
+  const out = spawnSync("npm", ["run", "--silent", "simulate", "--", ...args], { encoding: "utf8" });
+  return { status: out.status!, stderr: out.stderr };
+}
+
+/** A report without its last line, the speed of the machine. */
+const figures = (text: string) => text.trimEnd().split("\n").slice(0, -1).join("\n");
 
 /** The report without its last line, the speed of the machine. */
 const report = async (seed: number, runs = 30, policy: Policy = "random") =>
@@ -50,14 +63,63 @@ describe("the simulator", () => {
   });
 
   it("names every kind by its class name, bundled as `npm run simulate` runs it", () => {
-    const out = execFileSync("npm", ["run", "--silent", "simulate", "--", "--runs", "30"], {
-      encoding: "utf8",
-    });
+    const out = simulate("--runs", "30");
     const names = [...out.matchAll(/^ {2}(\S+) +\d+ /gm)].map((m) => m[1]);
     expect(names).toContain("TimeEvent");
     expect(names).toContain("CaveEvent");
     expect(names.filter((name) => !(name in events))).toEqual([]);
     expect(out).toMatch(/^ {2}ChallengeEvent +\d+ +[\d.]+% +\(table +[\d.]+%\)$/m);
+  });
+});
+
+describe("the simulator on every core", () => {
+  it("prints the same report for a seed with 1, 2 and 8 workers, whatever each run follows", () => {
+    const one = figures(simulate("--runs", "120", "--seed", "5", "--workers", "1"));
+    expect(one).toContain("120 runs, policy random, seed 5");
+    expect(one).not.toContain("BREACH");
+    for (const workers of ["2", "8"]) {
+      expect(figures(simulate("--runs", "120", "--seed", "5", "--workers", workers))).toBe(one);
+    }
+  });
+
+  it("plays a run the same wherever it stands in the simulation", async () => {
+    const tally = async (first: number, runs: number) =>
+      (await new Simulator({ first, runs, seed: 6, policy: "random", checks: true }).simulate()).tally;
+    const alone = await tally(7, 1);
+    expect((await tally(0, 7)).merge(alone)).toEqual(await tally(0, 8));
+  });
+
+  it("writes the log of a run played by any worker", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "onvessa-log-")), "run.json");
+    simulate("--runs", "40", "--seed", "9", "--workers", "4", "--log", file, "--log-run", "37");
+    expect(simulate("--replay", file)).toMatch(/^the run comes back, on this screen:\n/);
+  });
+});
+
+describe("the simulator's command line", () => {
+  it("prints its options on --help", () => {
+    const help = simulate("--help");
+    for (const option of ["--runs", "--workers", "--html", "--weights", "--compare", "--replay"]) {
+      expect(help).toContain(option);
+    }
+  });
+
+  it.each([
+    [["--runz", "5"], /^simulate: Unknown option '--runz' \(see --help\)$/],
+    [["--runs", "many"], /^simulate: --runs needs a whole number of 1 or more, not "many" \(see --help\)$/],
+    [["--runs", "0"], /--runs needs a whole number of 1 or more/],
+    [["--workers", "1.5"], /--workers needs a whole number of 1 or more/],
+    [["--seed", ""], /--seed needs a whole number, not ""/],
+    [["--policy", "greedy"], /unknown policy "greedy"/],
+    [["--runs", "5", "--log-run", "5"], /--log-run needs the number of a run played, below 5/],
+    [["--compare"], /--compare needs --weights FILE/],
+    [["--html"], /^simulate: Option '--html <value>' argument missing/],
+    [["extra"], /^simulate: Unexpected argument 'extra'/],
+  ])("refuses %j in one line, with exit code 2", (args, message) => {
+    const { status, stderr } = refuse(...args);
+    expect(status).toBe(2);
+    expect(stderr.trimEnd().split("\n")).toHaveLength(1);
+    expect(stderr.trimEnd()).toMatch(message);
   });
 });
 
@@ -79,8 +141,6 @@ describe("run logs in the simulator", () => {
 
   it("saves a run's log from the command line and replays it there", () => {
     const file = join(mkdtempSync(join(tmpdir(), "onvessa-log-")), "run.json");
-    const simulate = (...args: string[]) =>
-      execFileSync("npm", ["run", "--silent", "simulate", "--", ...args], { encoding: "utf8" });
     simulate("--runs", "2", "--seed", "9", "--log", file, "--log-run", "1");
     expect(simulate("--replay", file)).toMatch(/^the run comes back, on this screen:\n/);
   });
@@ -102,7 +162,7 @@ describe("soak", () => {
         maxTaps,
       }).simulate();
       if (result.breach) throw new Error(formatReport(result));
-      expect(result.replays).toBeGreaterThan(runs);
+      expect(result.tally.replays).toBeGreaterThan(runs);
     },
   );
 
@@ -112,7 +172,6 @@ describe("soak", () => {
   ] as const)("plays %s runs without a breach (seed %i)", async (policy, seed, runs) => {
     const result = await new Simulator({ runs, seed, policy, checks: true }).simulate();
     if (result.breach) throw new Error(formatReport(result));
-    expect(result.runs).toHaveLength(runs);
-    expect(result.runs.filter((r) => r.cut)).toEqual([]);
+    expect(result.tally).toMatchObject({ runs, cut: 0 });
   });
 });
