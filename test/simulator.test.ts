@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as events from "../src/views/events";
 import { HistoryManager } from "../src/media/history";
 import { formatReport } from "../scripts/simulator/report";
@@ -73,6 +73,8 @@ describe("the simulator", () => {
 });
 
 describe("the simulator on every core", () => {
+  beforeAll(() => execFileSync("npm", ["run", "--silent", "simulate:build"]));
+
   it("prints the same report for a seed with 1, 2 and 8 workers, whatever each run follows", () => {
     const one = figures(simulate("--runs", "120", "--seed", "5", "--workers", "1"));
     expect(one).toContain("120 runs, policy random, seed 5");
@@ -87,6 +89,24 @@ describe("the simulator on every core", () => {
       (await new Simulator({ first, runs, seed: 6, policy: "random", checks: true }).simulate()).tally;
     const alone = await tally(7, 1);
     expect((await tally(0, 7)).merge(alone)).toEqual(await tally(0, 8));
+  });
+
+  it("shows its progress on a terminal's stderr, and none when stderr is piped", () => {
+    const piped = spawnSync("node", ["build/simulate.mjs", "--runs", "400", "--workers", "2"], {
+      encoding: "utf8",
+    });
+    expect(piped.status).toBe(0);
+    expect(piped.stderr).toBe("");
+    // `script` gives the simulator a terminal and prints what it showed there
+    const shown = execFileSync(
+      "script",
+      ["-qec", "node build/simulate.mjs --runs 400 --workers 2", "/dev/null"],
+      {
+        encoding: "utf8",
+      },
+    );
+    expect(shown).toMatch(/\r\d+ of 400 runs \(\d+%\), \d+ runs per second, \d+ s left\x1b\[K/);
+    expect(shown).toMatch(/\r\x1b\[K400 runs, policy random, seed 1\r?\n/);
   });
 
   it("writes the log of a run played by any worker", () => {
