@@ -3,7 +3,9 @@ import { isMainThread } from "node:worker_threads";
 import { parseCommandLine, USAGE, UsageError, type CommandLine } from "./simulator/commandLine";
 import { SimulationPool } from "./simulator/pool";
 import { Progress } from "./simulator/progress";
+import { reportPage } from "./simulator/html";
 import { formatReport } from "./simulator/report";
+import { reportData } from "./simulator/reportData";
 import { Simulator } from "./simulator/simulator";
 import { serveChunks } from "./simulator/worker";
 
@@ -35,6 +37,11 @@ async function simulate(line: CommandLine): Promise<number> {
     );
     progress.end();
     console.log(formatReport(result));
+    if (line.html !== undefined) {
+      // the plots' script, bundled beside this one by `npm run simulate:build`
+      const page = readFileSync(new URL("./report-page.js", import.meta.url), "utf8");
+      writeFileSync(line.html, reportPage(reportData([{ variant: "today's tables", result }]), page));
+    }
     if (line.log !== undefined && result.log !== undefined) writeFileSync(line.log, result.log);
     return result.breach ? 1 : 0;
   } finally {
