@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -7,6 +7,8 @@ import * as events from "../src/views/events";
 import { HistoryManager } from "../src/media/history";
 import { formatReport } from "../scripts/simulator/report";
 import { Simulator, type Policy } from "../scripts/simulator/simulator";
+import { applyWeights, parseWeights, rowEntry } from "../scripts/simulator/weights";
+import { eventTables } from "../src/views/events/tables";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -19,6 +21,9 @@ function refuse(...args: string[]): { status: number; stderr: string } {
   const out = spawnSync("npm", ["run", "--silent", "simulate", "--", ...args], { encoding: "utf8" });
   return { status: out.status!, stderr: out.stderr };
 }
+
+/** The name of the penalty table's row i. */
+const rowName = (i: number) => rowEntry(eventTables.penalty[i])[0];
 
 /** A report without its last line, the speed of the machine. */
 const figures = (text: string) => text.trimEnd().split("\n").slice(0, -1).join("\n");
@@ -140,6 +145,77 @@ describe("the simulator's command line", () => {
     expect(status).toBe(2);
     expect(stderr.trimEnd().split("\n")).toHaveLength(1);
     expect(stderr.trimEnd()).toMatch(message);
+  });
+});
+
+describe("what if the weights were other", () => {
+  it("plays with the changed weights: a row at 0 is never rolled, the others keep theirs", async () => {
+    const tables = applyWeights(
+      eventTables,
+      parseWeights(
+        JSON.stringify([
+          { table: "normal", kind: "ChallengeEvent", weight: 0 },
+          { table: "cave", kind: "ChallengeEvent", weight: 0 },
+        ]),
+      ),
+    );
+    expect(eventTables.normal[0].weight).toBe(20);
+    const { tally } = await new Simulator({
+      runs: 40,
+      seed: 3,
+      policy: "random",
+      checks: true,
+      tables,
+    }).simulate();
+    expect(tally.rolled.get("ChallengeEvent")).toBeUndefined();
+    expect(tally.rolled.get("RequestEvent")).toBeGreaterThan(0);
+    expect(tally.expected().get("ChallengeEvent")).toBe(0);
+  });
+
+  it.each([
+    ["{", /^the weights file is not JSON/],
+    ['{"table": "normal"}', /must hold a list/],
+    [
+      '[{"table": "nightly", "kind": "OwlEvent", "weight": 1}]',
+      /entry 1 .* names no table: use normal, cave, night, penalty/,
+    ],
+    ['[{"table": "cave", "weight": 1}]', /entry 1 of the weights file names no kind/],
+    ['[{"table": "cave", "kind": "OwlEvent", "weight": -1}]', /needs a whole weight of 0 or more/],
+    ['[{"table": "cave", "kind": "OwlEvent", "weight": 1.5}]', /needs a whole weight of 0 or more/],
+    [
+      '[{"table": "night", "kind": "OwlEvent", "weight": 1}]',
+      /names OwlEvent, which has no row in the table night/,
+    ],
+    [
+      '[{"table": "penalty", "kind": "owl", "weight": 1}]',
+      /names owl, which has no row in the table penalty/,
+    ],
+    [
+      JSON.stringify(eventTables.penalty.map((_, i) => ({ table: "penalty", kind: rowName(i), weight: 0 }))),
+      /leaves every row of the table penalty at weight 0/,
+    ],
+  ])("refuses the weights file %s", (text, message) => {
+    expect(() => applyWeights(eventTables, parseWeights(text))).toThrow(message);
+  });
+
+  it("says which name matches no row, from the command line, with exit code 2", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "onvessa-weights-")), "weights.json");
+    writeFileSync(file, JSON.stringify([{ table: "cave", kind: "TimeEvent", weight: 3 }]));
+    expect(refuse("--weights", file)).toEqual({
+      status: 2,
+      stderr: "simulate: the weights file names TimeEvent, which has no row in the table cave (see --help)\n",
+    });
+  });
+
+  it("compares today's tables with the changed ones on the same seeds", () => {
+    const file = join(mkdtempSync(join(tmpdir(), "onvessa-weights-")), "weights.json");
+    writeFileSync(file, JSON.stringify([{ table: "normal", kind: "CoyotlEvent", weight: 40 }]));
+    const args = ["--runs", "60", "--seed", "2", "--workers", "3"];
+    const [today, changed] = simulate(...args, "--weights", file, "--compare").split("\n\n");
+    expect(figures(today)).toBe(`today's tables: ${figures(simulate(...args))}`);
+    expect(changed).toMatch(/^changed tables: 60 runs, policy random, seed 2\n/);
+    const share = (report: string) => Number(/^ {2}CoyotlEvent +\d+ +([\d.]+)% +\(table/m.exec(report)![1]);
+    expect(share(changed)).toBeGreaterThan(3 * share(today));
   });
 });
 

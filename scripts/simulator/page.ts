@@ -255,7 +255,11 @@ bars(
       height: heroes.length * (compare ? 30 : 20) + 90,
       marginLeft: 170,
       x: { label: "share of the hero's stays (%)", grid: true, domain: [0, 100] },
-      y: compare ? { label: null, domain: data.variants, tickSize: 0 } : { label: "hero", domain: heroes },
+      // the variant of each bar stands on the right, clear of the heroes' names
+      y: compare
+        ? { label: null, domain: data.variants, axis: "right", tickFormat: (v: string) => v.split(" ")[0] }
+        : { label: "hero", domain: heroes },
+      marginRight: compare ? 70 : undefined,
       fy: compare ? { label: "hero", domain: heroes, axis: "left" } : undefined,
       color: { legend: true, domain: [...hows, "other"], scheme: "tableau10" },
       marks: [

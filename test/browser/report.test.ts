@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -74,6 +74,21 @@ describe("the balance report page", () => {
       .poll(() => tip.textContent())
       .toMatch(/runs \d+.*share of ended runs \(%\) [\d.]+.*event \w+Event/s);
     expect(asked).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("puts today's tables and the changed ones in the same plots", async () => {
+    const weights = join(dir, "weights.json");
+    writeFileSync(weights, JSON.stringify([{ table: "normal", kind: "CoyotlEvent", weight: 40 }]));
+    const file = join(dir, "compare.html");
+    simulate("--html", file, "--weights", weights, "--compare");
+    const { page, errors } = await open(file);
+    for (const id of ["score", "survival", "endings", "hero-starts", "counters"]) {
+      const legend = await page.locator(`section#${id} figure > div`).first().textContent();
+      expect(legend, id).toMatch(/today's tables\s*changed tables/);
+    }
+    const lines = page.locator('section#survival g[aria-label="line"] path');
+    expect(await lines.count()).toBe(2);
     expect(errors).toEqual([]);
   });
 });
