@@ -9,7 +9,7 @@ import { Layout, type Cell, type Rect } from "./layout";
 import type { RunStore } from "./media/runs";
 import { DAY_NIGHT_CYCLE, Time, Weather } from "./types";
 import type { EventView } from "./views/event";
-import { eventTables } from "./views/events/tables";
+import { eventItems, eventTables } from "./views/events/tables";
 import { TimeEvent } from "./views/events/TimeEvent";
 import { ViewFactory } from "./views/factory";
 import type { ActionMap } from "./views/manager";
@@ -64,7 +64,7 @@ export class Game {
   async start(): Promise<void> {
     this.factory = new ViewFactory(this);
     this.chain = new EventChain(this, eventTables);
-    this.data = new DataManager(this);
+    this.data = new DataManager(this, eventItems);
     this.party = new Party(this);
     this.graphics.setup();
     this.graphics.setSize();

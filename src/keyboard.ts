@@ -100,12 +100,10 @@ export class Keyboard {
     return [...this.game.views.getView().actions.keys()];
   }
 
-  /** Inside the first character of the label, where a finger would aim. */
+  /** Where a finger would aim at the label. */
   private point(index: number): Point | null {
     const count = this.labels().length;
     if (index < 0 || index >= count) return null;
-    const { column, row } = Layout.label(count, index);
-    const cell = Layout.cell(column, row);
-    return { x: cell.x + 2, y: cell.y + 4 };
+    return Layout.aim(count, index);
   }
 }

@@ -64,6 +64,17 @@ export class Layout {
     return { column: 0, row: HTEXT - 2 * (n - 1) - 2 + 2 * index };
   }
 
+  /** Where a finger or a key aims at a label standing on text row `row`: the middle of its first letter. */
+  static aimAtRow(row: number): Point {
+    const { x, y } = Layout.cell(0, row);
+    return { x: x + Math.floor(WGLYPH / 2), y: y + HGLYPH / 2 };
+  }
+
+  /** Where a finger or a key aims at label `index` of `count`. */
+  static aim(count: number, index: number): Point {
+    return Layout.aimAtRow(Layout.label(count, index).row);
+  }
+
   /**
    * What a release on label `index` of `count` hits: the text box's whole width, the label's row
    * and half of the blank row on either side, so a tap between two labels goes to the nearer one.

@@ -1,11 +1,14 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildAssets, type BuiltAssets } from "../scripts/assets/build";
-import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "../scripts/assets/sprites";
-import { gridSize, SHEET_GRIDS, Sprites } from "../src/media/sprites";
+import { cellsOf, SHEETS, sheetSize, type SheetLayout } from "../scripts/assets/sprites";
+import { GameAudio } from "../src/media/audio";
+import { SOUNDS, soundFile, type SoundName } from "../src/media/sounds";
+import { gridSize, LOADING_SIZE, SHEET_GRIDS, Sprites } from "../src/media/sprites";
+import { colors } from "../src/media/colors";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const palette: Record<string, string> = JSON.parse(readFileSync(join(root, "art/palette.json"), "utf8"));
@@ -124,7 +127,7 @@ describe("images", () => {
   });
 
   it("the palette holds the four text colours", () => {
-    for (const hex of ["#5ab552", "#ec273f", "#e98537", "#e8d282"]) expect(paletteRgb).toContain(hex);
+    for (const hex of colors) expect(paletteRgb).toContain(hex);
   });
 });
 
@@ -144,6 +147,8 @@ describe("sprite identifiers and the sheets", () => {
     const named = cells.map((cell) => cell.name);
     expect(new Set(named).size).toBe(named.length);
     expect(members.filter((name) => !named.includes(name))).toEqual(["NONE", "LOADING"]);
+    // The build lays out a sheet for every grid the identifiers call for, and no other.
+    expect(SHEETS.map((layout) => layout.index)).toEqual(SHEET_GRIDS.map((_, index) => index));
   });
 
   it.each([
@@ -204,12 +209,25 @@ describe("font", () => {
 });
 
 describe("sounds", () => {
-  it.each([
-    ["startup.wav", 0.6, 1.5],
-    ["option.wav", 0.01, 0.1],
-    ["arrow.wav", 0.01, 0.1],
-    ["gameover.wav", 1, 2],
-  ])(
+  /** Shortest and longest length of each sound in seconds; typed by the table, so none is missed. */
+  const lengths: Record<SoundName, [number, number]> = {
+    startup: [0.6, 1.5],
+    option: [0.01, 0.1],
+    arrow: [0.01, 0.1],
+    gameover: [1, 2],
+  };
+
+  it("come from one table: the game's ids, the note files and the files built", () => {
+    const ids = Object.values(GameAudio).filter((value) => typeof value === "number");
+    expect(ids.sort((a, b) => a - b)).toEqual(SOUNDS.map((_, id) => id));
+    expect(readdirSync(join(root, "art/sounds")).sort()).toEqual(SOUNDS.map((name) => `${name}.json`).sort());
+    const wavs = [...built.files.keys()].filter((name) => name.endsWith(".wav"));
+    expect(wavs.sort()).toEqual(SOUNDS.map(soundFile).sort());
+    const shipped = readdirSync(join(root, "assets")).filter((name) => name.endsWith(".wav"));
+    expect(shipped.sort()).toEqual(wavs);
+  });
+
+  it.each(SOUNDS.map((name) => [soundFile(name), ...lengths[name]] as const))(
     "%s is mono 16-bit PCM between %s and %s s, unclipped, starting and ending on silence",
     (file, min, max) => {
       const wav = committed(file);

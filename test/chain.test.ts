@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "../src/game";
-import { Time } from "../src/types";
+import { DAY_NIGHT_CYCLE, Time } from "../src/types";
 import { EventView } from "../src/views/event";
 import { ChallengeEvent } from "../src/views/events/ChallengeEvent";
 import { DeathEvent } from "../src/views/events/DeathEvent";
@@ -10,6 +10,10 @@ import { TimeEvent } from "../src/views/events/TimeEvent";
 import { eventTables } from "../src/views/events/tables";
 import type { View } from "../src/views/manager";
 import { Sprites } from "../src/media/sprites";
+import type { Row } from "../src/logic/chain";
+import { drawOf } from "./events/fixture";
+import { readdirSync } from "node:fs";
+import * as events from "../src/views/events";
 import { choose, screenText, script, startGame } from "./harness";
 
 beforeEach(() => vi.useFakeTimers());
@@ -29,17 +33,6 @@ async function newRun(): Promise<Game> {
   game.setInitialState();
   game.chain.futures = [];
   return game;
-}
-
-/** The draw that lands on a row of a table, by summing the weights in front of it. */
-function drawFor(table: readonly { weight: number; value: unknown }[], kind: unknown): number {
-  let before = 0;
-  for (const row of table) {
-    if (row.value === kind) break;
-    before += row.weight;
-  }
-  const sum = table.reduce((a, r) => a + r.weight, 0);
-  return (before + 0.5) / sum;
 }
 
 describe("planning", () => {
@@ -70,14 +63,14 @@ describe("planning", () => {
   it("never rolls the same kind twice in a row, except the challenge, even across runs", async () => {
     const game = await newRun();
     const table = game.chain.getEventRollTable();
-    script([drawFor(table, RabbitEvent)]);
+    script([drawOf(table, RabbitEvent)]);
     game.chain.plan();
     expect(game.chain.events.at(-1)).toBeInstanceOf(RabbitEvent);
     expect(game.chain.previouslyPlanned).toBe(RabbitEvent);
     game.setInitialState();
     game.chain.futures = [];
     // the very draw that picked the rabbit: without the rule it would pick it again
-    script([drawFor(table, RabbitEvent)]);
+    script([drawOf(table, RabbitEvent)]);
     game.chain.plan();
     expect(game.chain.events.at(-1)).not.toBeInstanceOf(RabbitEvent);
     script([0, 0]);
@@ -87,8 +80,7 @@ describe("planning", () => {
   });
 
   it("rolls from the rows and weights of each table, in their order", () => {
-    const rows = (table: readonly { weight: number; value: { name: string } }[]) =>
-      table.map((row) => `${row.weight} ${row.value.name}`);
+    const rows = (table: readonly Row[]) => table.map((row) => `${row.weight} ${row.kind.name}`);
     const weight = (table: readonly { weight: number }[]) => table.reduce((sum, row) => sum + row.weight, 0);
     expect(rows(eventTables.normal)).toEqual([
       "20 ChallengeEvent",
@@ -169,6 +161,18 @@ describe("planning", () => {
     expect(eventTables.repeatable.map((kind) => kind.name)).toEqual(["ChallengeEvent", "RequestEvent"]);
   });
 
+  it("creates a new event of its row's kind at each call of a row's factory", async () => {
+    const game = await newRun();
+    const { normal, cave, night, penalty } = eventTables;
+    for (const row of [...normal, ...cave, ...night, ...penalty]) {
+      const first = row.value(game);
+      const second = row.value(game);
+      expect(first.constructor).toBe(row.kind);
+      expect(second.constructor).toBe(row.kind);
+      expect(second).not.toBe(first);
+    }
+  });
+
   it("chooses the table by the world: cave first, then night with its extra rows", async () => {
     const game = await newRun();
     expect(game.chain.getEventRollTable()).toBe(eventTables.normal);
@@ -214,7 +218,9 @@ describe("day and night", () => {
     ]);
     expect(game.chain.futures).toEqual([]);
     choose(game, "continue");
-    expect(game.chain.futures.map((f) => [f.event.constructor, f.turns])).toEqual([[TimeEvent, 5]]);
+    expect(game.chain.futures.map((f) => [f.event.constructor, f.turns])).toEqual([
+      [TimeEvent, DAY_NIGHT_CYCLE],
+    ]);
     game.world.cave = false;
     expect(show()).toBe("the sun rises over the horizon as night retreats to the west.");
     expect([game.views.getView().image, game.world.time, game.history.nightsSurvived]).toEqual([
@@ -222,5 +228,17 @@ describe("day and night", () => {
       Time.DAY,
       1,
     ]);
+  });
+});
+
+describe("the event modules", () => {
+  it("export each event file's class from the index, by the file's name", () => {
+    const folder = new URL("../src/views/events/", import.meta.url);
+    const files = readdirSync(folder)
+      .filter((file) => file.endsWith(".ts") && file !== "index.ts" && file !== "tables.ts")
+      .map((file) => file.replace(/\.ts$/, ""));
+    const exported = Object.entries(events).filter(([, value]) => typeof value === "function");
+    expect(exported.map(([name]) => name).sort()).toEqual(files.sort());
+    for (const [name, value] of exported) expect((value as { name: string }).name, name).toBe(name);
   });
 });

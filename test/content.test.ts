@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roster, summon, turtle } from "../src/content/heroes";
-import { catalogue } from "../src/content/items";
+import { catalogue, REFLECTION_TURNS } from "../src/content/items";
 import { Hero, type HeroStats, type TriggerData } from "../src/entities/hero";
 import { Party } from "../src/entities/party";
 import { Game, type WorldState } from "../src/game";
-import { EventChain } from "../src/logic/chain";
+import { Layout } from "../src/layout";
+import { EventChain, rollRow } from "../src/logic/chain";
 import { DataManager } from "../src/logic/data";
 import { Random } from "../src/logic/random";
 import { GameAudio } from "../src/media/audio";
@@ -16,7 +17,7 @@ import { EventView } from "../src/views/event";
 import { EagleKnightHealEvent } from "../src/views/events/EagleKnightHealEvent";
 import { FatigueEvent } from "../src/views/events/FatigueEvent";
 import { GoldenMirrorEvent } from "../src/views/events/GoldenMirrorEvent";
-import { eventTables } from "../src/views/events/tables";
+import { eventItems, eventTables } from "../src/views/events/tables";
 import type { View } from "../src/views/manager";
 
 const QUIET = "the road goes on.";
@@ -30,9 +31,9 @@ class QuietEvent extends EventView {
 
 function makeGame(): Game {
   const game = new Game(new Graphics(), new GameAudio(), new HistoryManager());
-  game.data = new DataManager(game);
+  game.data = new DataManager(game, eventItems);
   game.party = new Party(game);
-  const quiet = [{ weight: 1, value: QuietEvent }];
+  const quiet = [rollRow(1, QuietEvent)];
   game.chain = new EventChain(game, { ...eventTables, normal: quiet, repeatable: [QuietEvent] });
   game.world = { weather: Weather.SUN, time: Time.DAY, cave: false };
   return game;
@@ -60,8 +61,7 @@ async function press(game: Game, label: string): Promise<void> {
   const actions = game.views.getView().actions;
   const index = [...actions.keys()].indexOf(label);
   if (index < 0) throw new Error(`no "${label}" on screen, only ${[...actions.keys()].join(", ")}`);
-  const cell = game.getActionCoords(actions, index);
-  const { x, y } = game.graphics.toDisplayCoords(cell.column, cell.row);
+  const { x, y } = Layout.aim(actions.size, index);
   game.click(x, y, true);
   game.click(x, y, false);
   await vi.runAllTimersAsync();
@@ -559,7 +559,10 @@ describe("Golden mirror", () => {
     heroes[0].dex = 8;
     game.party.remove(heroes[0]);
 
-    expect(await turns(game, 3)).toEqual([QUIET, QUIET, reflected]);
+    expect(await turns(game, REFLECTION_TURNS)).toEqual([
+      ...Array(REFLECTION_TURNS - 1).fill(QUIET),
+      reflected,
+    ]);
     expect(game.views.getView().image).toBe(Sprites.GOLDEN_MIRROR);
     await press(game, "continue");
     const reflection = game.party.members[3];
@@ -584,7 +587,10 @@ describe("Golden mirror", () => {
     const { game, heroes } = road("bean girl", "guecha", "runner", "tracker");
     heroes[0].basket.equip(game.data.getNamedItem("golden mirror"));
     game.party.remove(heroes[0]);
-    expect(await turns(game, 3)).toEqual([QUIET, QUIET, reflected]);
+    expect(await turns(game, REFLECTION_TURNS)).toEqual([
+      ...Array(REFLECTION_TURNS - 1).fill(QUIET),
+      reflected,
+    ]);
     const filler = game.data.getNamedHero("kamayuq");
     game.party.add(filler);
     await press(game, "continue");
@@ -687,7 +693,8 @@ describe("DataManager", () => {
   it("creates catalogue items by name, a turquoise bead for the items only events create", () => {
     const data = makeGame().data;
     for (const name of data.itemsByName.keys()) expect(data.getNamedItem(name).name).toBe(name);
-    for (const name of ["round egg", "magic seed", "baby peccary"]) {
+    expect(eventItems.filter((name) => data.itemsByName.has(name))).toEqual([]);
+    for (const name of eventItems) {
       const bead = data.getNamedItem(name);
       expect([bead.name, bead.rarity, bead.description]).toEqual([
         "turquoise bead",

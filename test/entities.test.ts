@@ -11,11 +11,11 @@ import { Graphics } from "../src/media/graphics";
 import { HistoryManager } from "../src/media/history";
 import { Sprites } from "../src/media/sprites";
 import { Rarity, Skill, Stats, Time, TriggerType, Weather } from "../src/types";
-import { eventTables } from "../src/views/events/tables";
+import { eventItems, eventTables } from "../src/views/events/tables";
 
 function makeGame(): Game {
   const game = new Game(new Graphics(), new GameAudio(), new HistoryManager());
-  game.data = new DataManager(game);
+  game.data = new DataManager(game, eventItems);
   game.party = new Party(game);
   game.chain = new EventChain(game, eventTables);
   game.world = { weather: Weather.SUN, time: Time.DAY, cave: false };

@@ -1,3 +1,4 @@
+import { DAY_NIGHT_CYCLE } from "../src/types";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameAudio } from "../src/media/audio";
 import { Sprites } from "../src/media/sprites";
@@ -186,7 +187,9 @@ describe("advancing with a fade", () => {
       history.peopleHelped,
     ]).toEqual([4, 0, 0, 0, 0]);
     expect(game.world).toEqual({ weather: 0, time: 1, cave: false });
-    expect(game.chain.futures.map((f) => [f.event.constructor.name, f.turns])).toEqual([["TimeEvent", 5]]);
+    expect(game.chain.futures.map((f) => [f.event.constructor.name, f.turns])).toEqual([
+      ["TimeEvent", DAY_NIGHT_CYCLE],
+    ]);
     expect(game.views.getView().image).toBe(Sprites.BEGIN);
   });
 });

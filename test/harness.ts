@@ -123,10 +123,9 @@ export function tapLabel(game: Game, label: string): void {
   const actions = game.views.getView().actions;
   const index = [...actions.keys()].indexOf(label);
   if (index < 0) throw new Error(`"${label}" is not on screen: ${labels(game).join(", ")}`);
-  const cell = Layout.label(actions.size, index);
-  const { x, y } = Layout.cell(cell.column, cell.row);
-  game.click(x + 1, y + 1, true);
-  game.click(x + 1, y + 1, false);
+  const { x, y } = Layout.aim(actions.size, index);
+  game.click(x, y, true);
+  game.click(x, y, false);
 }
 
 /** Taps a label, opening the "options" menu first when the label is folded inside it. */

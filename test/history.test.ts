@@ -278,6 +278,21 @@ describe("the high-score file of a page", () => {
     expect(JSON.stringify(a.runs)).toBe(both);
   });
 
+  it.each([
+    ["entered before the clock was set back", true],
+    ["merged in from another page, dated later by its clock", false],
+  ])("puts the run just entered above an equal score %s, on screen and in the file", async (_, known) => {
+    const later: RunRecord = ["12/31/2026", 600];
+    const store = new MemoryStore();
+    if (known) store.file.text = table(later);
+    const page = await open(store);
+    store.file.text = table(later);
+    expect(page.finish(600)).toBe(0);
+    await page.save();
+    expect(page.latestPlace).toBe(0);
+    expect(store.file.text).toBe(table([TODAY, 600], later));
+  });
+
   it("without locks, writes its own table as it stands, as a single page always did", async () => {
     const store = new MemoryStore();
     store.hasLocks = false;
@@ -377,6 +392,25 @@ describe("the high-score file of a page", () => {
       expect(store.file.text).toBe(saved);
       expect(next.runs).toHaveLength(2);
     });
+  });
+
+  it("with invalid rows logs them once per launch, not again at each save's read", async () => {
+    const store = new MemoryStore();
+    store.file.text = JSON.stringify([
+      ["1/5/2025", 750],
+      ["1/5/2025", -1],
+    ]);
+    const page = await open(store);
+    page.finish(500);
+    await page.save();
+    store.file.text = JSON.stringify([
+      ["1/5/2025", 750],
+      ["1/5/2025", -1],
+      ["13/1/2025", 5],
+    ]);
+    await page.save();
+    expect(messages(page)).toEqual(["The high-score file holds 1 invalid rows; they are left out"]);
+    expect(store.file.text).toBe(table(["1/5/2025", 750], [TODAY, 500]));
   });
 
   it("longer than 64 KB is logged and treated as no table, and the next save replaces it", async () => {

@@ -47,7 +47,7 @@ async function guardedGame() {
     down(x, y);
     up(x, y);
   };
-  const label = (index: number) => Layout.centre(Layout.band(labels(game).length, index));
+  const label = (index: number) => Layout.aim(labels(game).length, index);
   const tapLabel = (index: number): void => {
     const { x, y } = label(index);
     tap(x, y);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "../src/game";
+import { Layout } from "../src/layout";
 import { Keyboard } from "../src/keyboard";
 import { GameAudio } from "../src/media/audio";
 import { Glyphs } from "../src/media/glyphs";
@@ -62,7 +63,8 @@ describe("the keyboard highlight", () => {
   it("follows a mouse: a label under a hovering pointer is what Enter taps", async () => {
     const { game, press } = await started();
     choose(game, "options");
-    game.click(4, 104 + 8 * 6 + 2, true); // hovering over "new game"
+    const { x, y } = Layout.aim(labels(game).length, labels(game).indexOf("new game"));
+    game.click(x, y, true); // hovering over "new game"
     press("Enter");
     expect(labels(game)).toEqual(["view party"]);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Layout } from "../src/layout";
 import { Graphics } from "../src/media/graphics";
+import { HGLYPH, WGLYPH } from "../src/types";
 
 describe("the screen's layout", () => {
   it.each([
@@ -22,9 +23,23 @@ describe("the screen's layout", () => {
     expect(Layout.cell(0, 10)).toEqual({ x: 2, y: 184 });
   });
 
+  it("aims at each label on a whole pixel of its first letter, inside its band alone", () => {
+    for (let n = 1; n <= 5; n++)
+      for (let i = 0; i < n; i++) {
+        const at = Layout.aim(n, i);
+        const cell = Layout.cell(0, Layout.label(n, i).row);
+        expect(at).toEqual(Layout.aimAtRow(Layout.label(n, i).row));
+        expect([Number.isInteger(at.x), Number.isInteger(at.y)]).toEqual([true, true]);
+        expect(Layout.contains({ ...cell, width: WGLYPH, height: HGLYPH }, at.x, at.y)).toBe(true);
+        const hit = Array.from({ length: n }, (_, j) => Layout.contains(Layout.band(n, j), at.x, at.y));
+        expect(hit.indexOf(true)).toBe(i);
+        expect(hit.lastIndexOf(true)).toBe(i);
+      }
+  });
+
   it("aims taps at the arrow strips inside them and outside the picture", () => {
     for (const strip of [Layout.LEFT_STRIP, Layout.RIGHT_STRIP]) {
-      const { x, y } = Layout.centre(strip);
+      const { x, y } = Layout.arrow(strip === Layout.LEFT_STRIP ? -1 : 1);
       expect(Layout.contains(strip, x, y)).toBe(true);
       expect(Layout.contains(Layout.PICTURE, x, y)).toBe(false);
     }

@@ -22,11 +22,11 @@ function roll(game: Game, kind: EventKind): number {
     chain.previouslyPlanned && !chain.tables.repeatable.includes(chain.previouslyPlanned)
       ? chain.previouslyPlanned
       : undefined;
-  const table = chain.getEventRollTable().filter((row) => row.value !== skip);
+  const table = chain.getEventRollTable().filter((row) => row.kind !== skip);
   const sum = table.reduce((a, row) => a + row.weight, 0);
   let before = 0;
   for (const row of table) {
-    if (row.value === kind) return (before + row.weight / 2) / sum;
+    if (row.kind === kind) return (before + row.weight / 2) / sum;
     before += row.weight;
   }
   throw new Error(`${kind.name} is not in the table`);
@@ -127,7 +127,7 @@ describe("a whole run, tap by tap", () => {
 
     // The challenge rolled earlier: run away, drawing a rabbit as the penalty.
     const penalty = game.chain.tables.penalty;
-    const rabbitRow = penalty.findIndex((row) => row.value === RabbitEvent);
+    const rabbitRow = penalty.findIndex((row) => row.kind === RabbitEvent);
     script([...bear(6, 6, 6, STRENGTH)]);
     await settle("continue");
     await settle("continue");

@@ -7,10 +7,10 @@ import { IndexedImage } from "./indexedImage";
 import { Palette } from "./palette";
 import { placeholder, renderSvg } from "./pictures";
 import { encodePng } from "./png";
-import { cellsOf, LOADING_SIZE, SHEETS, sheetSize, type SheetLayout } from "./sprites";
+import { LOADING_SIZE } from "../../src/media/sprites";
+import { cellsOf, SHEETS, sheetSize, type SheetLayout } from "./sprites";
 import { encodeWav, synthesise, type SoundSpec } from "./synth";
-
-export const SOUNDS = ["startup", "option", "arrow", "gameover"] as const;
+import { SOUNDS, soundFile } from "../../src/media/sounds";
 
 export interface BuiltAssets {
   /** File name in assets/ → its bytes. */
@@ -67,7 +67,7 @@ export function buildAssets(root: string): BuiltAssets {
 
   for (const name of SOUNDS) {
     const sound = JSON.parse(readFileSync(join(art, "sounds", `${name}.json`), "utf8")) as SoundSpec;
-    files.set(`${name}.wav`, encodeWav(synthesise(sound), sound.sampleRate));
+    files.set(soundFile(name), encodeWav(synthesise(sound), sound.sampleRate));
   }
 
   for (const [name, bytes] of buildIcons(art, palette, font)) files.set(name, bytes);

@@ -67,5 +67,3 @@ export function sheetSize(sheet: SheetLayout): { width: number; height: number }
   return gridSize(SHEET_GRIDS[sheet.index]);
 }
 
-/** The 50 × 8 picture shown while the game loads. */
-export const LOADING_SIZE = { width: 50, height: 8 } as const;

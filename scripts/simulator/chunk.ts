@@ -11,6 +11,8 @@ export interface ChunkRequest {
 /** What a worker answers: a tally of those runs alone, so answers merge in any order. */
 export interface ChunkAnswer {
   first: number;
+  /** The runs asked for: the next chunk starts after them. */
+  runs: number;
   tally: Tally;
   breach?: Breach;
   log?: string;

@@ -36,7 +36,22 @@ export class SimulationPool {
     const first = options.first ?? 0;
     const end = first + options.runs;
     const size = Math.max(1, Math.min(MAX_CHUNK, Math.ceil(options.runs / (this.size * CHUNKS_PER_WORKER))));
-    const answers: ChunkAnswer[] = [];
+    const tally = new Tally();
+    const result: SimulationResult = { options, tally, seconds: 0 };
+    // answers merge in the order of their runs, so none after a breach counts; only those that
+    // came early wait, a few at a time, and memory stays flat however many runs
+    const early = new Map<number, ChunkAnswer>();
+    let merged = first;
+    const take = (answer: ChunkAnswer) => {
+      early.set(answer.first, answer);
+      for (let next = early.get(merged); next && !result.breach; next = early.get(merged)) {
+        early.delete(merged);
+        merged += next.runs;
+        tally.merge(Tally.revive(next.tally));
+        if (next.log !== undefined) result.log = next.log;
+        if (next.breach) result.breach = next.breach;
+      }
+    };
     let next = first;
     let broken = false;
     await Promise.all(
@@ -50,23 +65,12 @@ export class SimulationPool {
           }
           next += runs;
           const answer = await this.play(worker, { options: chunk, changes });
-          answers.push(answer);
+          take(answer);
           if (answer.breach) broken = true;
           progress?.(answer.tally.runs);
         }
       }),
     );
-    answers.sort((a, b) => a.first - b.first);
-    const tally = new Tally();
-    const result: SimulationResult = { options, tally, seconds: 0 };
-    for (const answer of answers) {
-      tally.merge(Tally.revive(answer.tally));
-      if (answer.log !== undefined) result.log = answer.log;
-      if (answer.breach) {
-        result.breach = answer.breach;
-        break;
-      }
-    }
     result.seconds = (performance.now() - began) / 1000;
     return result;
   }

@@ -87,14 +87,11 @@ const instantTimer = ((callback: () => void) => {
   return 0;
 }) as unknown as typeof setTimeout;
 
-/** Where a finger taps a label on screen, just inside its first letter; undefined when it is not there. */
+/** Where a finger taps a label on screen; undefined when it is not there. */
 function labelPoint(game: Game, label: string): Point | undefined {
   const actions = game.views.getView().actions;
   const index = [...actions.keys()].indexOf(label);
-  if (index < 0) return undefined;
-  const { column, row } = Layout.label(actions.size, index);
-  const { x, y } = Layout.cell(column, row);
-  return { x: x + 1, y: y + 1 };
+  return index < 0 ? undefined : Layout.aim(actions.size, index);
 }
 
 /** One press and release on a label on screen. */

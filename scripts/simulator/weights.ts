@@ -14,7 +14,8 @@ export interface WeightChange {
 
 /** The kind of a row, whether the row holds its class or a factory beside its kind. */
 export function rowKind(row: Row): unknown {
-  return "kind" in row ? (row as { kind: unknown }).kind : row.value;
+  const entry = row as { kind?: unknown; value: unknown };
+  return "kind" in entry ? entry.kind : entry.value;
 }
 
 /** A row's kind and weight as a report names them. */

@@ -15,6 +15,7 @@ export function serveChunks(): void {
       const result = await new Simulator({ ...request.options, tables }).simulate();
       const answer: ChunkAnswer = {
         first: request.options.first ?? 0,
+        runs: request.options.runs,
         tally: result.tally,
         breach: result.breach,
         log: result.log,

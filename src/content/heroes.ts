@@ -6,10 +6,15 @@ import { EagleKnightHealEvent } from "../views/events/EagleKnightHealEvent";
 import { SummonEvent } from "../views/events/SummonEvent";
 import { canLoseStats, stats } from "./items";
 
-/** Schedules this very hero to join four turns from now, if there is room and it is not back already. */
+/** Turns until a summoned hero joins. */
+export const SUMMON_TURNS = 4;
+/** Turns until the eagle knight heals from 1 base energy. */
+export const HEAL_TURNS = 6;
+
+/** Schedules this very hero to join a few turns from now, if there is room and it is not back already. */
 export function summon(game: Game, hero: Hero): void {
   const party = game.party;
-  game.chain.futureEvent(new SummonEvent(game, hero), 4, () => party.canWelcome(hero));
+  game.chain.futureEvent(new SummonEvent(game, hero), SUMMON_TURNS, () => party.canWelcome(hero));
 }
 
 const { PROWESS: P, ENDURANCE: E, STEALTH: S, DIPLOMACY: D } = Skill;
@@ -51,7 +56,7 @@ export const roster: readonly ((game: Game) => Hero)[] = [
       // Every loss to 1 schedules its own heal; items that add energy move the point where it triggers.
       (game, data) => {
         if (data.type !== TriggerType.LOSE_ENERGY || knight.stats.energy !== 1) return;
-        game.chain.futureEvent(new EagleKnightHealEvent(game, knight), 6, () => game.party.contains(knight));
+        game.chain.futureEvent(new EagleKnightHealEvent(game, knight), HEAL_TURNS, () => game.party.contains(knight));
       });
     return knight;
   },

@@ -94,6 +94,9 @@ const totem =
     return totem;
   };
 
+/** Turns until a reflection of the mirror's bearer answers its summons. */
+export const REFLECTION_TURNS = 3;
+
 const goldenMirror = (): Item => {
   const mirror = new Item(
     "golden mirror",
@@ -103,7 +106,7 @@ const goldenMirror = (): Item => {
   );
   mirror.effect = (game, data) => {
     if (data.type !== TriggerType.LEAVE_PARTY) return;
-    game.chain.futureEvent(new GoldenMirrorEvent(game, mirror), 3, () => !game.party.isFull);
+    game.chain.futureEvent(new GoldenMirrorEvent(game, mirror), REFLECTION_TURNS, () => !game.party.isFull);
   };
   return mirror;
 };

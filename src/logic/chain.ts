@@ -4,11 +4,19 @@ import { Time, type WeightedEntry } from "../types";
 import type { EventView } from "../views/event";
 import { Random } from "./random";
 
-/** An event class that the roll tables can create; the class itself is the entry's kind. */
+/** An event class that the roll tables can create: the kind of a row, as the chain remembers it. */
 export type EventKind = new (game: Game) => EventView;
 
-/** One row of a roll table. */
-export type Row = WeightedEntry<EventKind>;
+/** Creates one new event of one kind. */
+export type EventFactory = (game: Game) => EventView;
+
+/** One row of a roll table: a factory, and the kind of event it creates. */
+export type Row = WeightedEntry<EventFactory> & { readonly kind: EventKind };
+
+/** A row whose factory creates an event of this kind. */
+export function rollRow(weight: number, kind: EventKind): Row {
+  return { weight, value: (game) => new kind(game), kind };
+}
 
 /**
  * What the chain creates. The event modules own these tables; the chain only draws from them,
@@ -76,12 +84,11 @@ export class EventChain {
   rollTable(): readonly Row[] {
     const left = this.previouslyPlanned;
     const skip = left && !this.tables.repeatable.includes(left) ? left : undefined;
-    return this.getEventRollTable().filter((row) => row.value !== skip);
+    return this.getEventRollTable().filter((row) => row.kind !== skip);
   }
 
   getPenaltyEvent(): EventView {
-    const Kind = Random.weighted(this.tables.penalty);
-    return new Kind(this.game);
+    return Random.weighted(this.tables.penalty)(this.game);
   }
 
   latest(): EventView {
@@ -89,6 +96,7 @@ export class EventChain {
       if (hero.stats.energy === 0) return this.tables.fatigue(this.game, hero);
     }
     if (this.game.party.size === 0) return this.tables.death(this.game);
+    while (this.events.length > 0 && !this.events[0].isDue) this.events.shift();
     if (this.events.length === 0) this.plan();
     return this.events[0];
   }
@@ -106,8 +114,9 @@ export class EventChain {
     });
     if (queued) return;
 
-    const Kind = Random.weighted(this.rollTable());
-    this.previouslyPlanned = Kind;
-    this.events.push(new Kind(this.game));
+    const table = this.rollTable();
+    const create = Random.weighted(table);
+    this.previouslyPlanned = table.find((row) => row.value === create)?.kind;
+    this.events.push(create(this.game));
   }
 }

@@ -30,16 +30,20 @@ const RARITY_WEIGHTS: readonly WeightedEntry<Rarity>[] = [
   { weight: 47, value: Rarity.COMMON },
 ];
 
-/** Items that only finds create; a copy by name becomes a bead with the same luck as most of them. */
-const EVENT_ITEMS = ["magic seed", "round egg", "baby peccary"];
-
 /** Where every new hero, item and spirit comes from: at random, above a rarity, or by name. */
 export class DataManager {
   readonly heroesByName = new Map<string, HeroFactory>();
   readonly itemsByName = new Map<string, ItemFactory>();
   readonly itemsByRarity = new Map<Rarity, ItemFactory[]>();
 
-  constructor(readonly game: Game) {
+  /**
+   * `eventItems` names the items that only events create, which the catalogue does not hold: a
+   * copy of one by name becomes a bead with the same luck as most of them.
+   */
+  constructor(
+    readonly game: Game,
+    private readonly eventItems: readonly string[],
+  ) {
     for (const factory of roster) this.heroesByName.set(factory(game).name, factory);
     for (const factory of catalogue) {
       const item = factory();
@@ -71,7 +75,7 @@ export class DataManager {
   }
 
   getNamedItem(name: string): Item {
-    const factory = this.itemsByName.get(EVENT_ITEMS.includes(name) ? "turquoise bead" : name);
+    const factory = this.itemsByName.get(this.eventItems.includes(name) ? "turquoise bead" : name);
     if (!factory) throw new Error(`There is no item named ${name}`);
     return factory();
   }

@@ -63,7 +63,7 @@ export class RunLog {
   /**
    * The file's text for the first `draws` draws and `taps` taps, with the fingerprint of the
    * screen they lead to. The draws are kept bit for bit (eight bytes each), the taps as small
-   * varints, both in base64: a run of 500 events stays near 20 KB.
+   * varints, both in base64: a run of 500 events keeps about 19 KB.
    */
   encode(build: string, draws: number, taps: number, screen: string): string {
     const bits = new DataView(new ArrayBuffer(8 * draws));
@@ -167,7 +167,7 @@ export class RunLog {
 /** Each kind the roll tables can draw, once, in the tables' order. */
 function rolledKinds(game: Game): EventKind[] {
   const tables = game.chain.tables;
-  return [...new Set([...tables.normal, ...tables.cave, ...tables.night].map((row) => row.value))];
+  return [...new Set([...tables.normal, ...tables.cave, ...tables.night].map((row) => row.kind))];
 }
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";

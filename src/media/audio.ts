@@ -1,9 +1,11 @@
-/** The four sounds of the game; the device subclass loads and plays them. */
+import { SOUNDS } from "./sounds";
+
+/** The sounds of the game, by their ids in the table of sounds; the device subclass loads and plays them. */
 export class GameAudio {
-  static readonly STARTUP = 0;
-  static readonly OPTION = 1;
-  static readonly ARROW = 2;
-  static readonly FAIL = 3;
+  static readonly STARTUP = SOUNDS.indexOf("startup");
+  static readonly OPTION = SOUNDS.indexOf("option");
+  static readonly ARROW = SOUNDS.indexOf("arrow");
+  static readonly FAIL = SOUNDS.indexOf("gameover");
 
   async loadAudio(): Promise<void> {}
 

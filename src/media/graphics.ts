@@ -1,6 +1,7 @@
 import type { Game } from "../game";
 import { Layout, type Point } from "../layout";
 import { HEIGHT, HGLYPH, WGLYPH, WIDTH } from "../types";
+import { SHEET_GRIDS } from "./sprites";
 
 /** Far above the error of a product of a few factors, far below any real fraction of a pixel. */
 const SURFACE_SLACK = 1e-6;
@@ -10,7 +11,7 @@ const SURFACE_SLACK = 1e-6;
  * operations the game calls. The base draws nothing, so a test can run a whole game in Node.
  */
 export class Graphics {
-  static readonly NUM_SHEETS = 4;
+  static readonly NUM_SHEETS = SHEET_GRIDS.length;
 
   scale = 1;
   dark = 0;

@@ -16,9 +16,12 @@ function dayOf(date: string): number {
   return match ? Number(match[3]) * 10_000 + Number(match[1]) * 100 + Number(match[2]) : 0;
 }
 
-/** Best first; among equal scores the newest date first, and otherwise the order given. */
-function best(a: RunRecord, b: RunRecord): number {
-  return b[1] - a[1] || dayOf(b[0]) - dayOf(a[0]);
+/**
+ * Best first. Among equal scores the run just entered stands first, whatever the dates say (a
+ * clock set back, another time zone); then the newest date, and otherwise the order given.
+ */
+function best(latest: RunRecord | undefined): (a: RunRecord, b: RunRecord) => number {
+  return (a, b) => b[1] - a[1] || Number(b === latest) - Number(a === latest) || dayOf(b[0]) - dayOf(a[0]);
 }
 
 /** The five counters of a run, its score, and the table of the nine best runs. */
@@ -34,6 +37,8 @@ export class HistoryManager {
   challengesWon = 0;
   partyMembers = 0;
   runs: RunRecord[] = [];
+  /** Invalid stored rows have been logged: once per launch is enough, every save reads them again. */
+  private droppedLogged = false;
   /** The row of the run last entered, while the table holds it. */
   latest: RunRecord | undefined;
 
@@ -111,18 +116,20 @@ export class HistoryManager {
       if (left > 0) held.set(key(row), left - 1);
       else rows.push([row[0], row[1]]);
     }
-    this.runs = rows.sort(best).slice(0, HistoryManager.LIMIT);
+    this.runs = rows.sort(best(this.latest)).slice(0, HistoryManager.LIMIT);
   }
 
   /**
    * Reads a stored table, keeping its valid rows in order, best first. Invalid rows are left out
-   * and logged once; text that is not a table at all throws. An empty text is the table of a
+   * and logged, once per launch; text that is not a table at all throws. An empty text is the table of a
    * file just created; null stands for a text longer than `MAX_FILE`.
    */
   readTable(text: string | null): RunRecord[] {
     const { runs, dropped } = HistoryManager.parseTable(text);
-    if (dropped > 0)
+    if (dropped > 0 && !this.droppedLogged) {
+      this.droppedLogged = true;
       this.logError(new Error(`The high-score file holds ${dropped} invalid rows; they are left out`));
+    }
     return runs;
   }
 

@@ -212,13 +212,36 @@ export interface SheetGrid {
   readonly rows: number;
 }
 
-/** The grids of sheets 0 to 3: what the asset builder draws and the loader cuts. */
-export const SHEET_GRIDS: readonly SheetGrid[] = [
-  { cellWidth: WGLYPH, cellHeight: HGLYPH, columns: 26, rows: 3 },
-  { cellWidth: 100, cellHeight: 100, columns: 10, rows: 5 },
-  { cellWidth: 100, cellHeight: 100, columns: 5, rows: 4 },
-  { cellWidth: 100, cellHeight: 100, columns: 10, rows: 4 },
-];
+/** A picture's cell: the whole picture area. */
+export const PICTURE_SIZE = { width: 100, height: 100 } as const;
+/** The loading picture: ten glyphs wide, one line high. */
+export const LOADING_SIZE = { width: 10 * WGLYPH, height: HGLYPH } as const;
+
+/** The sheet, column and row an identifier points at: plain numbers, as every drawn glyph asks. */
+export const sheetOf = (id: number): number => id >> 16;
+export const columnOf = (id: number): number => (id >> 8) & 0xff;
+export const rowOf = (id: number): number => id & 0xff;
+
+/**
+ * The grids of the sheets, each just large enough for the identifiers that point into it: what
+ * the asset builder draws and the loader cuts. Sheet 0 has glyph cells, the others picture cells.
+ */
+export const SHEET_GRIDS: readonly SheetGrid[] = (() => {
+  const grids: SheetGrid[] = [];
+  for (const id of Object.values(Sprites)) {
+    if (typeof id !== "number" || id === Sprites.NONE || id === Sprites.LOADING) continue;
+    const [sheet, column, row] = [sheetOf(id), columnOf(id), rowOf(id)];
+    const [cellWidth, cellHeight] =
+      sheet === 0 ? [WGLYPH, HGLYPH] : [PICTURE_SIZE.width, PICTURE_SIZE.height];
+    const grid = grids[sheet] ?? { cellWidth, cellHeight, columns: 0, rows: 0 };
+    grids[sheet] = {
+      ...grid,
+      columns: Math.max(grid.columns, column + 1),
+      rows: Math.max(grid.rows, row + 1),
+    };
+  }
+  return grids;
+})();
 
 /** The pixel size of a sheet image that holds its whole grid. */
 export function gridSize(grid: SheetGrid): { width: number; height: number } {

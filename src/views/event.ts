@@ -7,6 +7,10 @@ import { Selectors } from "./selectors";
 
 /** Raw luck that a good meal adds, on top of one point of each attribute. */
 const FEAST_LUCK = 5;
+/** Turns until the trial that follows a flight from a spirit: it comes right after. */
+export const PENALTY_TURNS = 1;
+/** The drain of a lost trial: all of a hero's energy, far below what any item can make up. */
+export const DRAINED = -100;
 
 /** Option labels and their callbacks, in the order the player sees them. */
 export type Actions = Record<string, () => void>;
@@ -23,6 +27,15 @@ export abstract class EventView {
   constructor(readonly game: Game) {}
 
   abstract getViews(): View[];
+
+  /**
+   * Whether the scene can still play when its turn comes. A scheduled event's condition is asked
+   * when it falls due, but a fatigue or another event due with it can come first and change the
+   * party; an event that no longer applies then is dropped from the queue unseen.
+   */
+  get isDue(): boolean {
+    return true;
+  }
 
   /** One screen: a picture, a text and its options in order. */
   screen(image: number, text: string, actions: Actions): View {
@@ -135,14 +148,14 @@ export abstract class EventView {
       this.game.history.challengesWon += 1;
       hero.energy = hero.energy - 1;
     } else {
-      hero.energy = -100;
+      hero.energy = DRAINED;
     }
     this.show(this.prelude(hero.sprite, result, this.finale(hero.sprite, aftermath)));
   }
 
   /** Running from a spirit: some other trial waits right after this event. */
   flee(image: number, text: string): void {
-    this.game.chain.futureEvent(this.game.chain.getPenaltyEvent(), 1);
+    this.game.chain.futureEvent(this.game.chain.getPenaltyEvent(), PENALTY_TURNS);
     this.show(this.finale(image, text));
   }
 

@@ -3,6 +3,7 @@ import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ScreenTwin } from "../../src/media/twin";
 import { DESKTOP, GamePage, PHONE, readTwin, type Twin, useGameInBrowser, MENU } from "./harness";
+import { HIGHLIGHT } from "../../src/media/colors";
 
 const shared = useGameInBrowser();
 
@@ -62,7 +63,7 @@ async function labelInk(game: GamePage, row: number): Promise<Set<string>> {
   return colours;
 }
 
-const HIGHLIGHT = new Set(["#8c78a5"]);
+const LIT = new Set([HIGHLIGHT]);
 
 describe("playing without a pointer", () => {
   test("by keyboard alone from the start menu into a run, the twin saying what the canvas shows", async () => {
@@ -77,16 +78,16 @@ describe("playing without a pointer", () => {
     });
 
     await keys("Enter"); // lights "options", drawn like a pressed label
-    expect(await labelInk(game, 10)).toEqual(HIGHLIGHT);
+    expect(await labelInk(game, 10)).toEqual(LIT);
     await keys("Enter");
     expect((await matches(game)).labels).toEqual(MENU);
-    expect(await labelInk(game, 10)).toEqual(HIGHLIGHT); // the light stays on its row: "back"
+    expect(await labelInk(game, 10)).toEqual(LIT); // the light stays on its row: "back"
     await keys("ArrowUp", "ArrowUp");
-    expect(await labelInk(game, 6)).toEqual(HIGHLIGHT);
-    expect(await labelInk(game, 10)).not.toEqual(HIGHLIGHT);
+    expect(await labelInk(game, 6)).toEqual(LIT);
+    expect(await labelInk(game, 10)).not.toEqual(LIT);
     await keys("Enter");
     expect((await matches(game)).labels).toEqual(["view party"]);
-    expect(await labelInk(game, 10)).not.toEqual(HIGHLIGHT); // nothing stands where "new game" stood
+    expect(await labelInk(game, 10)).not.toEqual(LIT); // nothing stands where "new game" stood
 
     await keys("Enter", "Enter");
     const card = await matches(game);
@@ -122,7 +123,7 @@ describe("playing without a pointer", () => {
     await game.open(shared.served.url);
     await game.press("Tab");
     expect(await game.page.evaluate(() => document.activeElement!.textContent)).toBe("options");
-    expect(await labelInk(game, 10)).toEqual(HIGHLIGHT);
+    expect(await labelInk(game, 10)).toEqual(LIT);
     await game.press("Enter");
     expect((await matches(game)).labels).toEqual(MENU);
     // Focus stays on the first button, now "instructions"; Space is that button's click too.

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import palette from "../../art/palette.json";
+import { Layout } from "../../src/layout";
 import { TapGuard } from "../../src/media/device/guard";
 import { HEIGHT, WIDTH } from "../../src/types";
 import { startEngine, type Engine, type EngineName, type EnginePage } from "./engines";
@@ -18,6 +19,7 @@ import {
   START_ROWS,
   rewriteWorker,
 } from "./harness";
+import { BLACK, HIGHLIGHT } from "../../src/media/colors";
 
 // The browser tests that every engine runs: each file under engines/ runs them in one engine.
 
@@ -26,7 +28,7 @@ const FILE = "onvessa.json";
 const LOOK = TapGuard.SETTLE + 100;
 
 /** The art's palette and the renderer's black: every colour the screen may show. */
-const COLOURS = new Set([...Object.values(palette), "#000000"]);
+const COLOURS = new Set([...Object.values(palette), BLACK]);
 
 /** Labels a player heading straight for the end of the run would never tap. */
 const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
@@ -225,14 +227,15 @@ class Player {
     await this.page.tap(left + (x + 0.5) * scale, top + (y + 0.5) * scale);
   }
 
-  /** Taps the first character of a label on the screen at rest (or on `screen`, just read at rest). */
+  /** Taps a label where a finger aims at it, on the screen at rest (or on `screen`, just read at rest). */
   async tapLabel(label: string, screen?: Screen): Promise<void> {
     const rows = (screen ?? (await this.settled())).rows();
     const row = rows.lastIndexOf(label);
     if (row < 0) throw this.failure(`"${label}" is not on screen:\n${rows.join("\n")}`);
     this.taps.push(`"${label}" on: ${rows.filter((r) => r !== "").join(" / ")}`);
     if (this.taps.length > 8) this.taps.shift();
-    await this.tap(3, 8 * row + 104 + 3);
+    const { x, y } = Layout.aimAtRow(row);
+    await this.tap(x, y);
   }
 
   /** The colours of the label's glyph pixels on a text row, below each glyph's top pixel row. */
@@ -309,7 +312,7 @@ export function engineSet(name: EngineName): void {
       const screen = await game.open(served.url);
       expect(screen.rows()).toEqual(START_ROWS);
       expect(screen.hex(60, 50)).not.toBe("transparent"); // the menu's picture
-      expect(screen.hex(11, 50)).toBe("#000000"); // its border
+      expect(screen.hex(11, 50)).toBe(BLACK); // its border
       expect(await game.errors()).toEqual([]);
     });
 
@@ -375,9 +378,9 @@ export function engineSet(name: EngineName): void {
     test("plays by keyboard: keys light, tap and fold the labels", async () => {
       const game = await player();
       await game.open(served.url);
-      const HIGHLIGHT = ["#8c78a5"];
+      const LIT = [HIGHLIGHT];
       await game.press("ArrowDown"); // lights "options", drawn like a pressed label
-      expect(await game.ink(10)).toEqual(HIGHLIGHT);
+      expect(await game.ink(10)).toEqual(LIT);
       await game.press("Enter");
       await game.waitForLabels(MENU);
       await game.press("Escape");
@@ -386,8 +389,8 @@ export function engineSet(name: EngineName): void {
       await game.waitForLabels(MENU);
       await game.press("ArrowUp");
       await game.press("ArrowUp");
-      expect(await game.ink(6)).toEqual(HIGHLIGHT);
-      expect(await game.ink(10)).not.toEqual(HIGHLIGHT);
+      expect(await game.ink(6)).toEqual(LIT);
+      expect(await game.ink(10)).not.toEqual(LIT);
       await game.press(" ");
       await game.waitForLabels(["view party"]);
       expect(await game.errors()).toEqual([]);

@@ -1,6 +1,7 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DESKTOP, GamePage, launch, useGameInBrowser, MENU } from "./harness";
+import { BLACK, MISSING } from "../../src/media/colors";
 
 const shared = useGameInBrowser();
 
@@ -203,7 +204,7 @@ describe("a picture that cannot be loaded", () => {
     const screen = await game.screen();
     const colours = new Set<string>();
     for (let y = 3; y < 103; y++) for (let x = 12; x < 112; x++) colours.add(screen.hex(x, y));
-    expect(colours).toEqual(new Set(["#ff00ff", "#000000"]));
+    expect(colours).toEqual(new Set([MISSING, BLACK]));
     expect(screen.row(0)).toBe("welcome to the game!");
     await context.close();
   });

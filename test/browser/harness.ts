@@ -312,14 +312,14 @@ export class GamePage {
     }
   }
 
-  /** Taps the first character of a label shown on screen. */
+  /** Taps a label shown on screen where a finger aims at it. */
   async tapLabel(label: string): Promise<void> {
     await this.look();
     const rows = (await this.screen()).rows();
     const row = rows.lastIndexOf(label);
     if (row < 0) throw new Error(`"${label}" is not on screen:\n${rows.join("\n")}`);
-    const { x, y } = Layout.cell(0, row);
-    await this.tapNow(x + 1, y + 3);
+    const { x, y } = Layout.aimAtRow(row);
+    await this.tapNow(x, y);
   }
 
   tapArrow(side: "left" | "right"): Promise<void> {

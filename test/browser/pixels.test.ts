@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { bundlePage, launch, ROOT, serve, type Served } from "./harness";
+import { BLACK, colors, HIGHLIGHT } from "../../src/media/colors";
 
 let served: Served;
 let browser: Browser;
@@ -16,7 +17,7 @@ beforeAll(async () => {
   [served, browser] = await Promise.all([serve([pageDir, ROOT]), launch()]);
   const palette: Record<string, string> = JSON.parse(await readFile(join(ROOT, "art/palette.json"), "utf8"));
   // The pictures' palette, and the black that the border takes after a resize.
-  allowed = new Set([...Object.values(palette), "#000000"].map((hex) => hex.toLowerCase()));
+  allowed = new Set([...Object.values(palette), BLACK].map((hex) => hex.toLowerCase()));
 });
 
 afterAll(async () => {
@@ -59,8 +60,8 @@ const SIZES = [
 
 describe.each(SIZES)("at $name", (size) => {
   test.each([
-    ["coloured", ["#5ab552", "#e8d282", "#e98537", "#ec273f", "#8c78a5"]],
-    ["score", ["#5ab552", "#8c78a5"]],
+    ["coloured", [...colors, HIGHLIGHT]],
+    ["score", [colors[0], HIGHLIGHT]],
   ])("the %s screen shows only whole pixels of the palette", async (name, expected) => {
     const found = await colours(name, size);
     const strays = [...found.keys()].filter((key) => {

@@ -1,6 +1,7 @@
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DESKTOP, GamePage, PHONE, type Screen, useGameInBrowser, MENU, START_ROWS } from "./harness";
+import { BLACK, HIGHLIGHT, INK } from "../../src/media/colors";
 
 const shared = useGameInBrowser();
 
@@ -45,7 +46,7 @@ function expectStartMenu(screen: Screen): void {
     [11, 2],
     [112, 103],
   ]) {
-    expect(screen.hex(x, y), `border at ${x}, ${y}`).toBe("#000000");
+    expect(screen.hex(x, y), `border at ${x}, ${y}`).toBe(BLACK);
   }
   expect(screen.hex(10, 50)).toBe("transparent");
   expect(screen.hex(113, 50)).toBe("transparent");
@@ -182,18 +183,18 @@ describe("the pointer and the window on a desktop", () => {
 
   test("a label is highlighted while the pointer is down on it, and a release off it runs nothing", async () => {
     await game.page.mouse.move(0, 0);
-    expect((await labelColours()).rest).toEqual(new Set(["#10121c"]));
+    expect((await labelColours()).rest).toEqual(new Set([INK]));
 
     const on = await game.at(10, 188);
     await game.page.mouse.move(on.x, on.y);
     await game.page.mouse.down();
     const pressed = await labelColours();
-    expect(pressed.rest).toEqual(new Set(["#8c78a5"]));
-    expect([...pressed.top].every((colour) => colour === "#10121c")).toBe(true);
+    expect(pressed.rest).toEqual(new Set([HIGHLIGHT]));
+    expect([...pressed.top].every((colour) => colour === INK)).toBe(true);
 
     const off = await game.at(60, 150);
     await game.page.mouse.move(off.x, off.y);
-    expect((await labelColours()).rest).toEqual(new Set(["#10121c"]));
+    expect((await labelColours()).rest).toEqual(new Set([INK]));
     await game.page.mouse.up();
     expect((await game.screen()).labels()).toEqual(["options"]);
   });
@@ -201,7 +202,7 @@ describe("the pointer and the window on a desktop", () => {
   test("a mouse hovering over a label highlights it too", async () => {
     const on = await game.at(10, 188);
     await game.page.mouse.move(on.x, on.y);
-    expect((await labelColours()).rest).toEqual(new Set(["#8c78a5"]));
+    expect((await labelColours()).rest).toEqual(new Set([HIGHLIGHT]));
     await game.page.mouse.move(0, 0);
   });
 

@@ -2,10 +2,9 @@ import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { Layout } from "../../src/layout";
 import { GamePage, PHONE, type Screen, useGameInBrowser, MENU } from "./harness";
+import { HIGHLIGHT } from "../../src/media/colors";
 
 const shared = useGameInBrowser();
-
-const HIGHLIGHT = "#8c78a5";
 
 interface Watch {
   /** The time of every pointer release the page has seen. */
@@ -113,7 +112,7 @@ async function intoRun(game: GamePage): Promise<void> {
   expect((await settled(game)).row(0)).toBe(SUNRISE);
 }
 
-const CONTINUE = Layout.centre(Layout.band(1, 0));
+const CONTINUE = Layout.aim(1, 0);
 
 describe("no screen is skipped by accident", () => {
   let context: BrowserContext;

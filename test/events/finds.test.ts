@@ -12,6 +12,7 @@ import { TradingPostEvent } from "../../src/views/events/TradingPostEvent";
 import { eventTables } from "../../src/views/events/tables";
 import { choose, script } from "../harness";
 import { drawOf, meet, pass, runWith, said, settle, playScripted } from "./fixture";
+import { HATCH_TURNS } from "../../src/views/events/EggEvent";
 
 playScripted({ challenges: true });
 
@@ -141,7 +142,7 @@ describe("finds and their follow-ups", () => {
     await settle();
     act(game, heroes[0]);
     const seen: string[] = [];
-    for (let turn = 1; turn < 6; turn++) {
+    for (let turn = 1; turn < HATCH_TURNS; turn++) {
       await pass(game);
       seen.push(said(game));
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Hero } from "../../src/entities/hero";
 import type { Game } from "../../src/game";
+import type { EventKind, Row } from "../../src/logic/chain";
 import type { EventView } from "../../src/views/event";
 import { screenText, script, startGame, type TestGame } from "../harness";
 
@@ -66,9 +67,9 @@ export async function pass(game: Game, turns = 1): Promise<void> {
   }
 }
 
-/** The draw of `Random.next` that makes `weighted` pick this kind from the table. */
-export function drawOf<T>(table: readonly { weight: number; value: T }[], kind: T): number {
-  const index = table.findIndex((row) => row.value === kind);
+/** The draw of `Random.next` that makes `weighted` pick this kind from a roll table. */
+export function drawOf(table: readonly Row[], kind: EventKind): number {
+  const index = table.findIndex((row) => row.kind === kind);
   if (index < 0) throw new Error("not in the table");
   const before = table.slice(0, index).reduce((sum, row) => sum + row.weight, 0);
   const total = table.reduce((sum, row) => sum + row.weight, 0);

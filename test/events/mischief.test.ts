@@ -13,6 +13,8 @@ import { SkinwalkerEvent } from "../../src/views/events/SkinwalkerEvent";
 import { SnakeBiteEvent } from "../../src/views/events/SnakeBiteEvent";
 import { choose, labels, script, tapArrow } from "../harness";
 import { meet, pass, runWith, said, settle, playScripted, image, CHALLENGE } from "./fixture";
+import { SUMMON_TURNS } from "../../src/content/heroes";
+import { DRAINED } from "../../src/views/event";
 
 playScripted({ challenges: true });
 
@@ -59,7 +61,7 @@ describe("the coyotl", () => {
     // he left with energy to spare, so he finds his way back four turns on
     choose(game, "continue");
     await settle();
-    await pass(game, 2);
+    await pass(game, SUMMON_TURNS - 2);
     expect(said(game)).not.toBe("fisherman joins your party.");
     await pass(game);
     expect(said(game)).toBe("fisherman joins your party.");
@@ -165,7 +167,7 @@ describe("the skinwalker", () => {
     expect(labels(game)).toEqual(["continue"]);
     const drained = game.party.members.filter((hero) => hero.stats.energy === 0).map((hero) => hero.name);
     expect(drained).toEqual(struck);
-    for (const hero of game.party.members) expect(hero.energy === -100).toBe(struck.includes(hero.name));
+    for (const hero of game.party.members) expect(hero.energy === DRAINED).toBe(struck.includes(hero.name));
 
     // the victims leave one by one in party order, and the fisherman has no energy to come back with
     const seen = await onwards(game, struck.length + 1);

@@ -14,6 +14,9 @@ import { PropheticItemEvent } from "../../src/views/events/PropheticItemEvent";
 import { SummonEvent } from "../../src/views/events/SummonEvent";
 import { choose, labels, script, tapArrow } from "../harness";
 import { meet, pass, runWith, said, settle, playScripted, image, CHALLENGE } from "./fixture";
+import { HEAL_TURNS, SUMMON_TURNS } from "../../src/content/heroes";
+import { DEER_CHASE_TURNS } from "../../src/views/events/DeerEvent";
+import { PROPHECY_TURNS } from "../../src/views/events/ProphecyEvent";
 
 playScripted({ challenges: true });
 
@@ -94,13 +97,13 @@ describe("the prophecy", () => {
     meet(t.game, new ProphecyEvent(t.game));
     expect(said(t.game)).toBe(VISION);
     expect(image(t.game)).toBe(Sprites.RUNNER);
-    expect(futures(t.game)).toEqual([[PropheticItemEvent, 10]]);
+    expect(futures(t.game)).toEqual([[PropheticItemEvent, PROPHECY_TURNS]]);
     const foreseen = (t.game.chain.futures[0].event as PropheticItemEvent).item;
     expect([foreseen.name, foreseen.rarity]).toEqual(["medicine bag", Rarity.RARE]);
     meanwhile(t.game, t.heroes[1]);
     await carryOn(t.game);
     const seen = [];
-    for (let turn = 2; turn <= 10; turn++) {
+    for (let turn = 2; turn <= PROPHECY_TURNS; turn++) {
       seen.push(said(t.game));
       await pass(t.game);
     }
@@ -146,6 +149,25 @@ describe("the prophecy", () => {
     if (back) expect(said(game)).toBe(RECEIVES);
     else expect(said(game)).not.toBe(RECEIVES);
     expect(game.chain.futures).toEqual([]);
+  });
+  it("gives nothing to a seer who leaves after the item fell due and before it shows", async () => {
+    const { game, history, heroes } = await runWith("guecha", "runner");
+    const runner = heroes[1];
+    script([pick(1, 2), 0.5, pick(3, 10)], 0);
+    meet(game, new ProphecyEvent(game));
+    await carryOn(game);
+    for (let turn = 2; turn < PROPHECY_TURNS; turn++) await pass(game);
+    // Worn out on the turn the item falls due: the fatigue comes first, and the runner leaves.
+    runner.energy = 0;
+    await pass(game);
+    expect(said(game)).toBe("runner is too fatigued to move on, and has left your party.");
+    expect(game.chain.events.some((event) => event instanceof PropheticItemEvent)).toBe(true);
+    await carryOn(game);
+    expect(game.party.contains(runner)).toBe(false);
+    expect(said(game)).not.toBe(RECEIVES);
+    expect(game.chain.events.some((event) => event instanceof PropheticItemEvent)).toBe(false);
+    expect(runner.basket.toList()).toEqual([]);
+    expect(history.itemsCollected).toBe(0);
   });
 });
 
@@ -224,7 +246,7 @@ describe("the deer", () => {
     expect([woman.luck, knight.luck]).toEqual([25, 25]);
     expect([woman.energy, knight.energy]).toEqual([2, 1]);
     // the lost energy went through the trigger: the knight will heal from 1
-    expect(futures(game)).toEqual([[EagleKnightHealEvent, 6]]);
+    expect(futures(game)).toEqual([[EagleKnightHealEvent, HEAL_TURNS]]);
   });
 
   it("got away, it is met again three turns later at the choice, as often as hunts fail", async () => {
@@ -242,7 +264,7 @@ describe("the deer", () => {
       expect(said(game)).toBe(ESCAPES(hunter.name));
       expect(image(game)).toBe(hunter.sprite);
       expect(hunter.energy).toBe(hunter.originals.energy - 1);
-      expect(futures(game)).toEqual([[DeerEvent, 3]]);
+      expect(futures(game)).toEqual([[DeerEvent, DEER_CHASE_TURNS]]);
       await carryOn(game);
       await pass(game, 2);
       expect(game.chain.events[0]).toBe(deer);
@@ -331,7 +353,7 @@ describe("the caravan", () => {
     expect(game.party.members).toEqual([heroes[0], heroes[2], heroes[3], caravan.recruits[2]]);
     expect(history.partyMembers).toBe(1);
     // she left through the party, so her younger sister is on her way
-    expect(futures(game)).toEqual([[SummonEvent, 4]]);
+    expect(futures(game)).toEqual([[SummonEvent, SUMMON_TURNS]]);
     expect((game.chain.futures[0].event as SummonEvent).hero.name).toBe("squash lady");
   });
 });

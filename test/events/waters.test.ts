@@ -11,6 +11,8 @@ import { SummonEvent } from "../../src/views/events/SummonEvent";
 import { WaterfallEvent } from "../../src/views/events/WaterfallEvent";
 import { choose, labels, script, tapArrow } from "../harness";
 import { meet, pass, runWith, said, settle, playScripted, image, CHALLENGE } from "./fixture";
+import { SUMMON_TURNS } from "../../src/content/heroes";
+import { RETRIEVE_TURNS } from "../../src/views/events/RiverEvent";
 
 playScripted({ challenges: true });
 
@@ -131,7 +133,9 @@ describe("the river", () => {
     if (swept) {
       expect(said(game)).toBe(SWEPT("guecha"));
       expect(image(game)).toBe(Sprites.RIVER);
-      expect(game.chain.futures.map((f) => [f.event.constructor, f.turns])).toEqual([[RetrieveEvent, 5]]);
+      expect(game.chain.futures.map((f) => [f.event.constructor, f.turns])).toEqual([
+        [RetrieveEvent, RETRIEVE_TURNS],
+      ]);
       choose(game, "continue");
     } else {
       expect(game.chain.futures).toEqual([]);
@@ -148,7 +152,7 @@ describe("the river", () => {
     approach(game, 0.999);
     choose(game, "continue");
     await settle();
-    await pass(game, 3);
+    await pass(game, RETRIEVE_TURNS - 2);
     expect(said(game)).not.toBe(REUNITED("wanderer"));
     await pass(game);
     expect(said(game)).toBe(REUNITED("wanderer"));
@@ -182,11 +186,11 @@ describe("the river", () => {
     meanwhile(game, heroes[0]);
     const before = game.party.members;
     const seen: string[] = [];
-    for (let turn = 0; turn < 5; turn++) {
+    for (let turn = 0; turn < RETRIEVE_TURNS; turn++) {
       await pass(game);
       seen.push(said(game));
     }
-    expect(seen).toEqual(Array(5).fill(CHALLENGE));
+    expect(seen).toEqual(Array(RETRIEVE_TURNS).fill(CHALLENGE));
     expect(game.chain.futures).toEqual([]);
     expect(game.party.members).toEqual(before);
   });
@@ -196,7 +200,7 @@ describe("the river", () => {
     approach(game, 0.999);
     choose(game, "continue");
     await settle();
-    await pass(game, 3);
+    await pass(game, SUMMON_TURNS - 1);
     expect(said(game)).toBe("fisherman joins your party.");
     choose(game, "continue");
     await settle();

@@ -10,6 +10,7 @@ import { WeatherEvent } from "../../src/views/events/WeatherEvent";
 import { eventTables } from "../../src/views/events/tables";
 import { choose, labels, script, tapArrow } from "../harness";
 import { drawOf, meet, pass, runWith, said, settle, playScripted } from "./fixture";
+import { CAVE_TURNS } from "../../src/views/events/CaveEvent";
 
 playScripted();
 
@@ -124,7 +125,7 @@ describe("the cave", () => {
     expect(said(game)).toBe(
       "a generous spirit reveals itself to guecha. it comes bearing a gift of your choosing.",
     );
-    await pass(game, 6);
+    await pass(game, CAVE_TURNS - 2);
     expect(said(game)).not.toBe(EXIT);
     await pass(game);
     expect(said(game)).toBe(EXIT);

@@ -1,15 +1,16 @@
 import { GameAudio } from "../audio";
+import { SOUNDS, soundFile } from "../sounds";
 import { logError } from "./log";
 
 /** Every gesture the game takes: pointer, keys, and the screen-reader twin's clicks. */
 const GESTURES = ["pointerdown", "pointerup", "keydown", "click"] as const;
 
 /**
- * The four sounds through Web Audio. Media elements are avoided on purpose: phones fire their
+ * The game's sounds through Web Audio. Media elements are avoided on purpose: phones fire their
  * loading events only after a tap, which would hold start-up on the loading screen.
  */
 export class DeviceGameAudio extends GameAudio {
-  readonly paths = ["startup.wav", "option.wav", "arrow.wav", "gameover.wav"];
+  readonly paths = SOUNDS.map(soundFile);
   /** A decoded sound per identifier; null for one that failed, which then stays silent. */
   assets: (AudioBuffer | null)[] = [];
   private playing: (AudioBufferSourceNode | null)[] = [];

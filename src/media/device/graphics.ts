@@ -1,7 +1,7 @@
 import type { Game } from "../../game";
 import { Layout, type Rect } from "../../layout";
 import { HEIGHT, HGLYPH, HTEXT, WGLYPH, WIDTH, WTEXT } from "../../types";
-import { colors } from "../colors";
+import { BLACK, colors, HIGHLIGHT, INK } from "../colors";
 import { Glyphs } from "../glyphs";
 import { Graphics } from "../graphics";
 import { Sprites, type SpriteRegion } from "../sprites";
@@ -11,10 +11,6 @@ const HASH = 35;
 const DIGIT_0 = 48;
 const NEWLINE = 10;
 const BLANK = 32;
-
-const TINTED = "#10121c";
-const RESET = "#000000";
-const HIGHLIGHT = "#8c78a5";
 
 /**
  * The renderer on one canvas: every call of `frame` draws the whole screen anew, clearing only
@@ -189,7 +185,7 @@ export class DeviceGraphics extends Graphics {
             context.fillStyle = colors[colour];
             this.fill(gx, gy, WGLYPH, HGLYPH);
             context.globalCompositeOperation = "source-over";
-            context.fillStyle = TINTED;
+            context.fillStyle = INK;
           }
         }
         dx++;
@@ -203,7 +199,7 @@ export class DeviceGraphics extends Graphics {
       context.fillStyle = HIGHLIGHT;
       this.fill(x, y + 1, width, height - 1);
       context.globalCompositeOperation = "source-over";
-      context.fillStyle = RESET;
+      context.fillStyle = BLACK;
     }
   }
 

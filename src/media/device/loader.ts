@@ -1,24 +1,27 @@
+import { BLACK, MISSING } from "../colors";
 import { Graphics } from "../graphics";
-import { gridSize, SHEET_GRIDS, Sprites, type SpriteRegion } from "../sprites";
-import { HGLYPH } from "../../types";
+import {
+  gridSize,
+  LOADING_SIZE,
+  PICTURE_SIZE,
+  SHEET_GRIDS,
+  columnOf,
+  rowOf,
+  sheetOf,
+  Sprites,
+  type SpriteRegion,
+} from "../sprites";
 import { logError } from "./log";
 
 export type SheetImage = HTMLImageElement | HTMLCanvasElement;
 
-const LOADING_SIZE = [50, HGLYPH] as const;
-
-/** Loads the loading image and the four sprite sheets, and resolves sprite identifiers. */
+/** Loads the loading image and the sprite sheets, and resolves sprite identifiers. */
 export class DeviceGraphicsLoader {
   loadAsset: SheetImage | null = null;
   sheets: SheetImage[] = [];
 
-  getDimensions(sheet: number): { width: number; height: number } {
-    const grid = SHEET_GRIDS[sheet] ?? SHEET_GRIDS[1];
-    return { width: grid.cellWidth, height: grid.cellHeight };
-  }
-
   async loadInitialAsset(): Promise<void> {
-    this.loadAsset = await this.loadImage("./assets/loading.png", ...LOADING_SIZE, 2);
+    this.loadAsset = await this.loadImage("./assets/loading.png", LOADING_SIZE.width, LOADING_SIZE.height, 2);
   }
 
   async loadAssets(): Promise<void> {
@@ -35,14 +38,20 @@ export class DeviceGraphicsLoader {
    * this runs for every glyph of every frame.
    */
   getSprite(id: number, into: SpriteRegion<SheetImage> = emptyRegion()): SpriteRegion<SheetImage> {
-    if (id === Sprites.LOADING) return fill(into, this.loadAsset, 0, 0, 50, HGLYPH);
-    if (id === Sprites.NONE) return fill(into, null, 0, 0, 100, 100);
-    const sheet = id >> 16;
-    const column = (id - sheet * 65536) >> 8;
-    const row = id - sheet * 65536 - column * 256;
+    if (id === Sprites.LOADING)
+      return fill(into, this.loadAsset, 0, 0, LOADING_SIZE.width, LOADING_SIZE.height);
+    if (id === Sprites.NONE) return fill(into, null, 0, 0, PICTURE_SIZE.width, PICTURE_SIZE.height);
+    const sheet = sheetOf(id);
     if (sheet >= Graphics.NUM_SHEETS) throw new Error(`Spritesheet #${sheet} not registered`);
     const { cellWidth, cellHeight } = SHEET_GRIDS[sheet];
-    return fill(into, this.sheets[sheet], column * cellWidth, row * cellHeight, cellWidth, cellHeight);
+    return fill(
+      into,
+      this.sheets[sheet],
+      columnOf(id) * cellWidth,
+      rowOf(id) * cellHeight,
+      cellWidth,
+      cellHeight,
+    );
   }
 
   /**
@@ -88,9 +97,9 @@ function checker(width: number, height: number, square: number): HTMLCanvasEleme
   canvas.height = height;
   const context = canvas.getContext("2d");
   if (!context) return canvas;
-  context.fillStyle = "#000000";
+  context.fillStyle = BLACK;
   context.fillRect(0, 0, width, height);
-  context.fillStyle = "#ff00ff";
+  context.fillStyle = MISSING;
   for (let y = 0; y < height; y += square) {
     for (let x = (y / square) % 2 === 0 ? 0 : square; x < width; x += 2 * square) {
       context.fillRect(x, y, square, square);

@@ -4,7 +4,7 @@ import { BrowserFileStore, type FileStore, type StoredFile } from "./store";
 
 const FILE = "onvessa-run.json";
 const LOCK = "onvessa-run";
-/** Far past any log a run writes (500 events take about 22 KB); a longer file is not read. */
+/** Far past any log a run writes (the size of a long one is with `RunLog.encode`); a longer file is not read. */
 const LIMIT = 1 << 20;
 
 /**

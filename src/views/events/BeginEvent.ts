@@ -3,7 +3,10 @@ import { actionMap, EventView } from "../event";
 import type { View } from "../manager";
 import { Selectors } from "../selectors";
 
-/** Opens every run and shows the party that sets off. */
+/**
+ * Opens every run: its one label, "view party", shows the party that sets off, whose pages end
+ * on "start adventure". The text's "press continue" is the game's own wording for that label.
+ */
 export class BeginEvent extends EventView {
   getViews(): View[] {
     return [

@@ -6,8 +6,8 @@ import type { View } from "../manager";
 import { OfferingEvent } from "./OfferingEvent";
 
 /** Each copy comes back 3 to 12 turns ahead, drawn anew for every item. */
-const OFFERING_DELAY = 3;
-const OFFERING_SPREAD = 10;
+export const OFFERING_DELAY = 3;
+export const OFFERING_SPREAD = 10;
 
 /** One hero is blessed; copies of what they carry return later as offerings. */
 export class ButterflyFieldEvent extends EventView {

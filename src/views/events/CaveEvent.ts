@@ -2,6 +2,9 @@ import { Sprites } from "../../media/sprites";
 import { EventView } from "../event";
 import type { View } from "../manager";
 
+/** Turns inside the cave until its exit comes. */
+export const CAVE_TURNS = 8;
+
 /** Entrance and exit in one: the entrance schedules the exit, the only way out of the cave. */
 export class CaveEvent extends EventView {
   getViews(): View[] {
@@ -17,7 +20,7 @@ export class CaveEvent extends EventView {
       this.screen(Sprites.CAVE, "your party comes across a cave. will they venture inside?", {
         yes: () => {
           world.cave = true;
-          this.game.chain.futureEvent(new CaveEvent(this.game), 8);
+          this.game.chain.futureEvent(new CaveEvent(this.game), CAVE_TURNS);
           this.end();
         },
         no: () => this.end(),

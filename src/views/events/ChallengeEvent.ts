@@ -17,6 +17,9 @@ export interface Challenger extends Spirit {
 /** A tab, the digit and two tabs: the stat line is one unbreakable word of 24 columns. */
 const stat = (value: number): string => `\t${value}\t\t`;
 
+/** A spirit's stats are drawn from 0 to one less than this. */
+export const SPIRIT_STAT_RANGE = 7;
+
 /** A spirit tests one stat of a hero of the player's choice; running away brings a penalty. */
 export class ChallengeEvent extends EventView {
   challenger!: Challenger;
@@ -24,9 +27,9 @@ export class ChallengeEvent extends EventView {
 
   getViews(): View[] {
     const spirit = this.game.data.getRandomSpirit();
-    const strength = Random.max(7);
-    const wisdom = Random.max(7);
-    const dexterity = Random.max(7);
+    const strength = Random.max(SPIRIT_STAT_RANGE);
+    const wisdom = Random.max(SPIRIT_STAT_RANGE);
+    const dexterity = Random.max(SPIRIT_STAT_RANGE);
     this.challenger = { ...spirit, strength, wisdom, dexterity };
     this.expectation = EnumsHelper.getRandomStat();
     return [

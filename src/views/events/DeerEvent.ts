@@ -4,7 +4,7 @@ import { EventView } from "../event";
 import type { View } from "../manager";
 
 /** Turns until the party catches up with a deer that got away. */
-const DEER_CHASE_TURNS = 3;
+export const DEER_CHASE_TURNS = 3;
 /** Luck in per cent that the deer's spirit gives every member after a good hunt. */
 const DEER_BLESSING = 20;
 

@@ -13,6 +13,9 @@ export const ROUND_EGG = "round egg";
 const roundEgg = (): Item =>
   new Item(ROUND_EGG, Sprites.EGG, Rarity.RARE, "+10% luck", (_game, data) => stats(data, 0, 0, 0, 10, 0));
 
+/** Turns until the egg hatches. */
+export const HATCH_TURNS = 6;
+
 /** An egg that someone carries until it hatches into a turtle. */
 export class EggEvent extends EventView {
   getViews(): View[] {
@@ -27,7 +30,7 @@ export class EggEvent extends EventView {
               "carry the egg",
               (hero) => {
                 const egg = roundEgg();
-                this.entrust(hero, egg, new HatchEvent(this.game, hero, egg), 6);
+                this.entrust(hero, egg, new HatchEvent(this.game, hero, egg), HATCH_TURNS);
                 this.show(this.finale(Sprites.EGG, `${hero.name} picks up the egg.`));
               },
               this.finale(

@@ -31,6 +31,9 @@ const OUTCOMES: Record<Kind, [raw: Outcome, boiled: Outcome]> = {
   [Kind.TOXIC]: [PoisonEvent, PoisonEvent],
 };
 
+/** Turns until what the plant did to the party shows. */
+export const OUTCOME_TURNS = 3;
+
 /** A plant to eat raw, boil or leave; its effect shows only some turns later. */
 export class ForageEvent extends EventView {
   plant!: Plant;
@@ -56,7 +59,7 @@ export class ForageEvent extends EventView {
     const plant = this.plant;
     this.show(
       this.finale(plant.sprite, `your party ${action} the plant known as ${plant.name}.`, () => {
-        if (outcome) this.game.chain.futureEvent(new outcome(this.game), 3);
+        if (outcome) this.game.chain.futureEvent(new outcome(this.game), OUTCOME_TURNS);
       }),
     );
   }

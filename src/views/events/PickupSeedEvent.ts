@@ -6,6 +6,9 @@ import { EventView } from "../event";
 import type { View } from "../manager";
 import { ForageEvent } from "./ForageEvent";
 
+/** Turns until the party forages the grown plant. */
+export const FORAGE_TURNS = 1;
+
 /** The carried seed is planted, and the plant it grows into is foraged next. */
 export class PickupSeedEvent extends EventView {
   constructor(
@@ -22,7 +25,7 @@ export class PickupSeedEvent extends EventView {
         Sprites.SEED,
         `${this.hero.name} takes the seed from their bag and plants it. it sprouts into a large plant.`,
         () => {
-          this.game.chain.futureEvent(new ForageEvent(this.game), 1);
+          this.game.chain.futureEvent(new ForageEvent(this.game), FORAGE_TURNS);
           this.reclaim(this.hero, this.seed);
         },
       ),

@@ -4,7 +4,7 @@ import type { View } from "../manager";
 import { GardenBonusEvent } from "./GardenBonusEvent";
 
 /** Turns until the village shares its harvest with the party that helped plant it. */
-const HARVEST_TURNS = 8;
+export const HARVEST_TURNS = 8;
 
 /** Helping the village costs everyone one energy now and brings a feast later. */
 export class PlantingSeasonEvent extends EventView {

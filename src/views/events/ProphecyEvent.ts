@@ -4,7 +4,7 @@ import type { View } from "../manager";
 import { PropheticItemEvent } from "./PropheticItemEvent";
 
 /** Turns until the foreseen item turns up. */
-const PROPHECY_TURNS = 10;
+export const PROPHECY_TURNS = 10;
 
 /** A member foresees a powerful item, which comes to them later if they are still with the party. */
 export class ProphecyEvent extends EventView {

@@ -14,6 +14,11 @@ export class PropheticItemEvent extends EventView {
     super(game);
   }
 
+  /** The item is the seer's alone: a seer who left while it waited never receives it. */
+  override get isDue(): boolean {
+    return this.game.party.contains(this.hero);
+  }
+
   getViews(): View[] {
     const { hero, item } = this;
     // Room is judged once, here; nothing in this event can fill the basket before "continue".

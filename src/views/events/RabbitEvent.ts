@@ -6,6 +6,12 @@ import { EventView } from "../event";
 import type { View } from "../manager";
 import { ChallengeEvent } from "./ChallengeEvent";
 
+/** The chance that the party catches the thief. */
+export const CATCH_CHANCE = 0.25;
+/** After a failed chase: a challenge next turn, the rabbit again the turn after. */
+export const CHASE_CHALLENGE_TURNS = 1;
+export const CHASE_TURNS = 2;
+
 /** A trickster steals items and can be chased; each failed chase brings a challenge and the rabbit again. */
 export class RabbitEvent extends EventView {
   stolen: [Hero, Item][] = [];
@@ -64,7 +70,7 @@ export class RabbitEvent extends EventView {
   }
 
   chase(): void {
-    if (Random.passes(0.25)) {
+    if (Random.passes(CATCH_CHANCE)) {
       this.show(
         this.finale(
           Sprites.RABBIT,
@@ -75,8 +81,8 @@ export class RabbitEvent extends EventView {
       return;
     }
     this.catchingUp = true;
-    this.game.chain.futureEvent(new ChallengeEvent(this.game), 1);
-    this.game.chain.futureEvent(this, 2);
+    this.game.chain.futureEvent(new ChallengeEvent(this.game), CHASE_CHALLENGE_TURNS);
+    this.game.chain.futureEvent(this, CHASE_TURNS);
     this.show(this.finale(Sprites.RABBIT, "your party did not catch the rabbit."));
   }
 

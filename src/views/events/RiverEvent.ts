@@ -5,7 +5,7 @@ import type { View } from "../manager";
 import { RetrieveEvent } from "./RetrieveEvent";
 
 /** Turns until a swept-away hero may be met again downstream. */
-const RETRIEVE_TURNS = 5;
+export const RETRIEVE_TURNS = 5;
 
 /** A blessing by the water, and a luck roll against being swept away. */
 export class RiverEvent extends EventView {

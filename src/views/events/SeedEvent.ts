@@ -13,6 +13,9 @@ export const MAGIC_SEED = "magic seed";
 const magicSeed = (): Item =>
   new Item(MAGIC_SEED, Sprites.SEED, Rarity.RARE, "+10% luck", (_game, data) => stats(data, 0, 0, 0, 10, 0));
 
+/** Turns until the carrier plants the seed. */
+export const PLANTING_TURNS = 6;
+
 /** A seed that someone carries until it is planted. */
 export class SeedEvent extends EventView {
   getViews(): View[] {
@@ -27,7 +30,7 @@ export class SeedEvent extends EventView {
               "carry the seed",
               (hero) => {
                 const seed = magicSeed();
-                this.entrust(hero, seed, new PickupSeedEvent(this.game, hero, seed), 6);
+                this.entrust(hero, seed, new PickupSeedEvent(this.game, hero, seed), PLANTING_TURNS);
                 this.show(this.finale(Sprites.SEED, `${hero.name} picks up the mysterious seed.`));
               },
               this.finale(

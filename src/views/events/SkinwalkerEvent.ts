@@ -1,11 +1,8 @@
 import type { Hero } from "../../entities/hero";
 import { Random } from "../../logic/random";
 import { Sprites } from "../../media/sprites";
-import { EventView } from "../event";
+import { DRAINED, EventView } from "../event";
 import type { View } from "../manager";
-
-/** The drain of a lost trial: far below what any item can make up. */
-const DRAINED = -100;
 
 /**
  * Something in the dark drains some heroes of all their energy as it comes on screen. It never

@@ -3,6 +3,9 @@ import { EventView } from "../event";
 import type { View } from "../manager";
 import { SpiritWantsItsStuffBackEvent } from "./SpiritWantsItsStuffBackEvent";
 
+/** Turns until the spirit comes for its item. */
+export const RECLAIM_TURNS = 5;
+
 /** An item lying about that a spirit will come back for. */
 export class SuspiciousItemEvent extends EventView {
   item!: Item;
@@ -19,7 +22,12 @@ export class SuspiciousItemEvent extends EventView {
               this.game.party.emptyItemSlots(),
               "pick it up",
               (hero) => {
-                this.entrust(hero, item, new SpiritWantsItsStuffBackEvent(this.game, hero, item), 5);
+                this.entrust(
+                  hero,
+                  item,
+                  new SpiritWantsItsStuffBackEvent(this.game, hero, item),
+                  RECLAIM_TURNS,
+                );
                 this.conclude(hero, `${hero.name} picks up the ${item.name}.`);
               },
               this.finale(

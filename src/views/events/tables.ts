@@ -1,5 +1,5 @@
-import type { EventKind, EventTables, Row } from "../../logic/chain";
-import { BabyPeccaryEvent } from "./BabyPeccaryEvent";
+import { rollRow as row, type EventTables } from "../../logic/chain";
+import { BABY_PECCARY, BabyPeccaryEvent } from "./BabyPeccaryEvent";
 import { BeginEvent } from "./BeginEvent";
 import { ButterflyFieldEvent } from "./ButterflyFieldEvent";
 import { CactusEvent } from "./CactusEvent";
@@ -12,7 +12,7 @@ import { DeathEvent } from "./DeathEvent";
 import { DeerEvent } from "./DeerEvent";
 import { DreamEvent } from "./DreamEvent";
 import { EagleEvent } from "./EagleEvent";
-import { EggEvent } from "./EggEvent";
+import { EggEvent, ROUND_EGG } from "./EggEvent";
 import { FatigueEvent } from "./FatigueEvent";
 import { ForageEvent } from "./ForageEvent";
 import { GiftEvent } from "./GiftEvent";
@@ -31,7 +31,7 @@ import { RabbitEvent } from "./RabbitEvent";
 import { RavenEvent } from "./RavenEvent";
 import { RequestEvent } from "./RequestEvent";
 import { RiverEvent } from "./RiverEvent";
-import { SeedEvent } from "./SeedEvent";
+import { MAGIC_SEED, SeedEvent } from "./SeedEvent";
 import { SkinwalkerEvent } from "./SkinwalkerEvent";
 import { SnakeBiteEvent } from "./SnakeBiteEvent";
 import { StormEvent } from "./StormEvent";
@@ -44,9 +44,10 @@ import { WaterfallEvent } from "./WaterfallEvent";
 import { WeatherEvent } from "./WeatherEvent";
 import { YauponHollyEvent } from "./YauponHollyEvent";
 
-const row = (weight: number, value: EventKind): Row => ({ weight, value });
+/** The items that only events create, by the names their events give them. */
+export const eventItems: readonly string[] = [MAGIC_SEED, ROUND_EGG, BABY_PECCARY];
 
-/** What the chain rolls: one row per event class, in table order. */
+/** What the chain rolls: one row per event class, in table order, each with a factory of its class. */
 export const eventTables: EventTables = {
   normal: [
     row(20, ChallengeEvent),

@@ -16,9 +16,8 @@ const started = game.start();
 
 /** Holds a press on the first label on screen, so it is drawn highlighted. */
 function holdFirstLabel(): void {
-  const { column, row } = Layout.label(game.views.getView().actions.size, 0);
-  const { x, y } = Layout.cell(column, row);
-  game.click(x + 1, y + 1, true);
+  const { x, y } = Layout.aim(game.views.getView().actions.size, 0);
+  game.click(x, y, true);
 }
 
 const page = (text: string) => ({
