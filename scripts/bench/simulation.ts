@@ -6,13 +6,15 @@ const RUNS = 3000;
 const TARGET = 6;
 
 /** Plays the simulator as `npm run simulate` does, so the numbers are the tool's own. */
-function simulate(runs: number, workers: number, checks: boolean): number {
+function play(runs: number, workers: number, checks: boolean): { speed: number; memory: number } {
   const args = ["build/simulate.mjs", "--runs", String(runs), "--seed", "1", "--workers", String(workers)];
   const report = execFileSync("node", [...args, ...(checks ? [] : ["--no-checks"])], { encoding: "utf8" });
-  const speed = /speed: (\d+) runs per second/.exec(report);
+  const speed = /speed: (\d+) runs per second; peak memory (\d+) MB/.exec(report);
   if (!speed) throw new Error(`the simulator printed no speed:\n${report}`);
-  return Number(speed[1]);
+  return { speed: Number(speed[1]), memory: Number(speed[2]) };
 }
+
+const simulate = (runs: number, workers: number, checks: boolean) => play(runs, workers, checks).speed;
 
 export const simulationSection: BenchSection = {
   title: "autoplayer throughput (random policy)",
@@ -20,11 +22,14 @@ export const simulationSection: BenchSection = {
     execFileSync("npm", ["run", "--silent", "simulate:build"], { stdio: "inherit" });
     const off = simulate(RUNS, 1, false);
     const on = simulate(RUNS, 1, true);
-    const eight = simulate(8 * RUNS, 8, false);
+    const eight = play(8 * RUNS, 8, false);
+    // the report keeps counts, not runs: ten times the runs, about the same memory
+    const more = play(80 * RUNS, 8, false);
     return [
       `one worker, checks off: ${off} runs per second (target at least 500)`,
       `one worker, checks on: ${on} runs per second`,
-      `8 workers, checks off: ${eight} runs per second, ${(eight / off).toFixed(1)} times one (target at least ${TARGET})`,
+      `8 workers, checks off: ${eight.speed} runs per second, ${(eight.speed / off).toFixed(1)} times one (target at least ${TARGET})`,
+      `8 workers, peak memory: ${eight.memory} MB for ${8 * RUNS} runs, ${more.memory} MB for ${80 * RUNS} (target: flat)`,
     ];
   },
 };

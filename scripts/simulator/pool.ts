@@ -72,6 +72,7 @@ export class SimulationPool {
       }),
     );
     result.seconds = (performance.now() - began) / 1000;
+    result.peakMemory = process.resourceUsage().maxRSS * 1024;
     return result;
   }
 

@@ -86,6 +86,8 @@ export function formatReport(result: SimulationResult, title = ""): string {
     );
     lines.push(...breach.trail.map((step) => `  ${step}`));
   }
-  lines.push(`speed: ${(tally.runs / result.seconds).toFixed(0)} runs per second`);
+  const memory =
+    result.peakMemory === undefined ? "" : `; peak memory ${(result.peakMemory / 2 ** 20).toFixed(0)} MB`;
+  lines.push(`speed: ${(tally.runs / result.seconds).toFixed(0)} runs per second${memory}`);
   return lines.join("\n");
 }

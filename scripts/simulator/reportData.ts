@@ -60,10 +60,9 @@ export function reportData(simulations: { variant: string; result: SimulationRes
   for (const { variant, result } of simulations) {
     const tally = result.tally;
     const runs = tally.runs;
-    const mean = (n: number) => (n / Math.max(1, runs)).toFixed(1);
     data.summaries.push(
       `${variant}: ${runs} runs; score ${tally.score.mean().toFixed(0)} on average (median ${tally.score.quantile(0.5)}); ` +
-        `${tally.turns.mean().toFixed(1)} turns a run; ${mean(sum(tally.counters.values()))} counted a run; ` +
+        `${tally.turns.mean().toFixed(1)} turns a run; ` +
         `${tally.cut} cut at the tap limit${result.breach ? `; BREACH in run ${result.breach.run}: ${result.breach.message}` : ""}`,
     );
     for (const [value, n] of tally.score.sorted())

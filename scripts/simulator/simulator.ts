@@ -55,6 +55,8 @@ export interface SimulationResult {
   tally: Tally;
   breach?: Breach;
   seconds: number;
+  /** The most memory the process held, workers and all, in bytes, where measured. */
+  peakMemory?: number;
   /** The log of the run `logRun`, when asked for. */
   log?: string;
 }
