@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as events from "../src/views/events";
 import { HistoryManager } from "../src/media/history";
+import { Histogram } from "../scripts/simulator/histogram";
 import { formatReport } from "../scripts/simulator/report";
 import { Simulator, type Policy } from "../scripts/simulator/simulator";
 import { applyWeights, parseWeights, rowEntry } from "../scripts/simulator/weights";
@@ -74,6 +75,18 @@ describe("the simulator", () => {
     expect(names).toContain("CaveEvent");
     expect(names.filter((name) => !(name in events))).toEqual([]);
     expect(out).toMatch(/^ {2}ChallengeEvent +\d+ +[\d.]+% +\(table +[\d.]+%\)$/m);
+  });
+});
+
+describe("the report's histograms", () => {
+  it("give the quantiles of the values and the runs still going after each turn", () => {
+    const lengths = new Histogram();
+    for (const value of [5, 2, 10, 3, 2]) lengths.add(value);
+    // the median is the middle value, the 90th percentile the one at rank floor(0.9 n)
+    expect([0, 0.5, 0.9, 1].map((q) => lengths.quantile(q))).toEqual([2, 3, 10, 10]);
+    expect(lengths.mean()).toBe(4.4);
+    // a run of 2 turns is still going after turns 0 and 1, not after turn 2
+    expect(lengths.above()).toEqual([5, 5, 3, 2, 2, 1, 1, 1, 1, 1, 0]);
   });
 });
 
