@@ -7,21 +7,31 @@ import { DeviceGraphics } from "./media/device/graphics";
 import { TapGuard } from "./media/device/guard";
 import { DeviceHistoryManager } from "./media/device/history";
 import { logError } from "./media/device/log";
+import { DeviceMargin } from "./media/device/margin";
 import { DeviceRunStore } from "./media/device/runStore";
 import { BrowserFileStore } from "./media/device/store";
+import { DeviceSetting } from "./media/device/setting";
 import { AppShell } from "./media/device/shell";
 import { Swipe } from "./media/device/swipe";
 import { DeviceScreenTwin } from "./media/device/twin";
+import { Margin } from "./media/margin";
 
 /** The build's name, put in by the build (see vite.config.ts). */
 declare const __BUILD__: string;
+
+/** Where the player's choice of sound is kept: "off" for muted, "on" for sound. */
+const SOUND_SETTING = "onvessa-sound";
 
 async function main(): Promise<void> {
   await AppShell.whenReady();
   const graphics = new DeviceGraphics();
   const files = new BrowserFileStore();
   const history = new DeviceHistoryManager(files);
-  const game = new Game(graphics, new DeviceGameAudio(), history, new DeviceRunStore(__BUILD__, files));
+  const audio = new DeviceGameAudio();
+  const sound = new DeviceSetting(SOUND_SETTING);
+  // Before start-up, so a muted game is silent from its first sound on.
+  audio.muted = sound.read() === "off";
+  const game = new Game(graphics, audio, history, new DeviceRunStore(__BUILD__, files));
   // A failing callback ends only its own notice; later taps must still reach the game.
   const guarded = <T>(action: () => T): T | undefined => {
     try {
@@ -32,18 +42,38 @@ async function main(): Promise<void> {
     }
   };
 
+  // The controls beside the screen. Another one is one more `add` here, with its icon in
+  // art/margin/icons.txt and `Margin.ICONS`; the margin lines it up, keeps it out of the screen's
+  // way and gives it its key.
+  const margin = new DeviceMargin(document.querySelector<HTMLElement>(".margin")!);
+  margin.add({
+    label: "mute",
+    key: "m",
+    icon: () => (audio.muted ? Margin.SOUND_OFF : Margin.SOUND_ON),
+    pressed: () => audio.muted,
+    act: () => {
+      audio.muted = !audio.muted;
+      sound.write(audio.muted ? "off" : "on");
+    },
+  });
+  // Before the renderer first measures the room it has.
+  margin.layout();
+
   let started = false;
   // From the first frame on: a phone turned while the game loads must not leave the menu at the
   // old size. Until start-up ends the page's own loading picture, sized by CSS, stays on top.
   const starting = game.start();
-  // The body is the window less the safe-area insets, so this sees a rotation, a resize and a
-  // change of the insets alike.
+  // The margin is the window less the safe-area insets, so this sees a rotation, a resize and a
+  // change of the insets alike. (The body is not watched: the room the controls take changes its
+  // size from inside the callback.)
   new ResizeObserver(() =>
     guarded(() => {
+      margin.layout();
       graphics.setSize();
+      margin.draw(graphics.scale);
       if (started) graphics.frame(game);
     }),
-  ).observe(document.body);
+  ).observe(margin.root);
   try {
     await starting;
   } catch (error) {
@@ -76,12 +106,12 @@ async function main(): Promise<void> {
   let lastX = -1;
   let lastY = -1;
   const swipe = new Swipe();
-  // The hidden buttons take their own clicks; a screen reader's tap on one is not a tap on the canvas.
-  const fromTwin = (event: Event): boolean =>
-    event.target instanceof Node && twin.root.contains(event.target);
+  // The hidden buttons and the margin's take their own clicks; a tap on one is not a tap on the canvas.
+  const fromButtons = (event: Event): boolean =>
+    event.target instanceof Node && (twin.root.contains(event.target) || margin.root.contains(event.target));
   // The canvas is centred, so its edges move with every resize and are read at each notice.
   const press = (event: PointerEvent, begins = false): void => {
-    if (!event.isPrimary || fromTwin(event)) return;
+    if (!event.isPrimary || fromButtons(event)) return;
     const rect = graphics.canvas.getBoundingClientRect();
     lastX = (event.clientX - rect.left) / graphics.scale;
     lastY = (event.clientY - rect.top) / graphics.scale;
@@ -108,7 +138,7 @@ async function main(): Promise<void> {
   });
   window.addEventListener("pointermove", (event) => press(event));
   window.addEventListener("pointerup", (event) => {
-    if (event.isPrimary && !isOtherButton(event) && !fromTwin(event)) guarded(() => release(event));
+    if (event.isPrimary && !isOtherButton(event) && !fromButtons(event)) guarded(() => release(event));
   });
   // A gesture taken over by the browser ends without choosing anything.
   window.addEventListener("pointercancel", (event) => {
@@ -125,7 +155,8 @@ async function main(): Promise<void> {
       if (event.repeat) event.preventDefault();
       return;
     }
-    if (guarded(() => keyboard.key(event.key, event.repeat))) event.preventDefault();
+    if (margin.key(event.key, event.repeat) || guarded(() => keyboard.key(event.key, event.repeat)))
+      event.preventDefault();
   });
 
   // The built game keeps itself for offline play; the dev server reloads its modules instead.

@@ -19,8 +19,20 @@ beforeAll(() => {
   built = buildAssets(root);
 }, 30_000);
 
-/** Least share of two portraits' bare-skin pixels that differ; one copied face block stays near 0.02. */
-const MIN_FACE_DIFFERENCE = 0.08;
+/** The people of the first picture sheet; every cell of the second is a hero. */
+const PEOPLE_OF_SHEET1 = ["MERCHANT", "MEDICINE_MAN", "MENTOR"];
+/** Skin shades, darkest first, as 0xrrggbb. */
+const SKIN = ["skin-1", "skin-2", "skin-3", "skin-4", "skin-5"].map((name) =>
+  parseInt(palette[name].slice(1), 16),
+);
+/** Where a portrait's head is looked for; anything lower is neck and clothes. */
+const HEAD_AREA = { left: 12, top: 4, right: 88, bottom: 72 };
+/**
+ * Two faces whose drawn edges (of eyes, brows, nose, mouth, lines and shading) coincide this well, laid
+ * on each other at their best fit, are one face template. Faces varied from one template shared 0.40 to
+ * 0.56 of their edges and a copied face nearly all; faces drawn one by one share about 0.2, none 0.38.
+ */
+const ONE_FACE_EDGES = 0.4;
 
 const committed = (name: string) => readFileSync(join(root, "assets", name));
 
@@ -91,31 +103,72 @@ describe("images", () => {
     },
   );
 
-  it("gives every hero portrait a face of its own, not one face under different clothes", () => {
-    // The bare skin around the head: its outline, ears, hairline and the features cut into it.
-    // Portraits drawn on one face template share almost all of it.
-    const layout = SHEETS[2];
-    const png = decode("sheet2.png");
-    const skin = new Set(["skin-1", "skin-2", "skin-3", "skin-4", "skin-5"].map((name) => palette[name]));
-    const faces = cellsOf(layout).map((cell) => {
-      const pixels = new Set<number>();
-      for (let y = 20; y < 75; y++)
-        for (let x = 25; x < 75; x++) {
-          const p = ((cell.row * 100 + y) * png.width + cell.column * 100 + x) * 4;
-          const hex =
-            "#" + [...png.data.subarray(p, p + 3)].map((c) => c.toString(16).padStart(2, "0")).join("");
-          if (skin.has(hex)) pixels.add(y * 100 + x);
-        }
-      return { name: cell.name, pixels };
+  describe("portraits of people", () => {
+    const people = [
+      ...cellsOf(SHEETS[2]).map((cell) => ({ ...cell, sheet: 2 })),
+      ...cellsOf(SHEETS[1])
+        .filter((cell) => PEOPLE_OF_SHEET1.includes(cell.name))
+        .map((cell) => ({ ...cell, sheet: 1 })),
+    ];
+    let cells: { name: string; colours: Int32Array }[];
+    beforeAll(() => {
+      const sheets = new Map([1, 2].map((index) => [index, decode(`sheet${index}.png`)]));
+      cells = people.map((cell) => ({
+        name: cell.name,
+        colours: cellColours(sheets.get(cell.sheet)!, cell.column, cell.row),
+      }));
     });
-    const alike: string[] = [];
-    for (const [i, a] of faces.entries())
-      for (const b of faces.slice(i + 1)) {
-        const shared = [...a.pixels].filter((p) => b.pixels.has(p)).length;
-        const difference = 1 - shared / (a.pixels.size + b.pixels.size - shared);
-        if (difference < MIN_FACE_DIFFERENCE) alike.push(`${a.name} ~ ${b.name}: ${difference.toFixed(3)}`);
-      }
-    expect(alike).toEqual([]);
+
+    it("covers all 23 people: the twenty heroes, the merchant, the medicine man and the mentor", () => {
+      expect(people.length).toBe(23);
+      for (const { name, colours } of cells)
+        expect(faceOf(colours).silhouette.size, name).toBeGreaterThan(300);
+    });
+
+    it("gives every person a face of their own, not one face under other skin, hair or clothes", () => {
+      const faces = cells.map(({ name, colours }) => ({ name, face: faceOf(colours) }));
+      const alike: string[] = [];
+      for (const [i, a] of faces.entries())
+        for (const b of faces.slice(i + 1)) {
+          const match = compareFaces(a.face, b.face);
+          if (isOneFace(match)) alike.push(`${a.name} ~ ${b.name}: ${describeMatch(match)}`);
+        }
+      expect(alike).toEqual([]);
+    });
+
+    // Proof that the check above is strict: one face moved onto another portrait in place of its own,
+    // its skin a shade lighter or darker, under the other's hair, headwear and background, is caught;
+    // so is the same template given another mouth.
+    it.each([
+      ["BEAD_QUEEN", "GUARDIAN", 3, 2, false],
+      ["GUECHA", "CORN_WOMAN", -2, 1, false],
+      ["FISHERMAN", "MENTOR", 0, -3, false],
+      ["CORN_WOMAN", "HIGHLANDER", 1, 0, true],
+      ["GUARDIAN", "GUECHA", 0, 2, true],
+    ])(
+      "catches the face of %s recoloured onto %s, moved by %i, %i, its mouth redrawn: %s",
+      (from, onto, dx, dy, newMouth) => {
+        const source = cells.find((cell) => cell.name === from)!.colours;
+        const target = cells.find((cell) => cell.name === onto)!.colours;
+        const face = faceOf(source);
+        const transplant = Int32Array.from(target);
+        const backdrop = commonest([...transplant].filter((c) => !SKIN.includes(c)));
+        for (const [p, c] of transplant.entries()) if (SKIN.includes(c)) transplant[p] = backdrop;
+        // A shade lighter, or darker where the face already uses the lightest, so no two shades merge.
+        const step = [...face.silhouette].some((p) => source[p] === SKIN[SKIN.length - 1]) ? -1 : 1;
+        const shifted = new Map(SKIN.map((rgb, i) => [rgb, SKIN[i + step]]));
+        const skin = commonest([...face.silhouette].map((p) => source[p]).filter((c) => SKIN.includes(c)));
+        const mouth = (p: number) => Math.floor(p / 100) > face.centre.y + 4 && !SKIN.includes(source[p]);
+        for (const p of face.silhouette) {
+          const x = (p % 100) + dx;
+          const y = Math.floor(p / 100) + dy;
+          const colour = newMouth && mouth(p) ? skin : source[p];
+          transplant[y * 100 + x] = shifted.get(colour) ?? colour;
+        }
+        const match = compareFaces(face, faceOf(transplant));
+        expect(isOneFace(match), describeMatch(match)).toBe(true);
+      },
+    );
   });
 
   it("the loading picture is 50 × 8 dark ink on transparency", () => {
@@ -260,3 +313,122 @@ describe("sounds", () => {
     },
   );
 });
+
+const commonest = (values: number[]) => {
+  const count = new Map<number, number>();
+  for (const v of values) count.set(v, (count.get(v) ?? 0) + 1);
+  return [...count].sort((a, b) => b[1] - a[1])[0][0];
+};
+
+/** A cell's pixels as 0xrrggbb, row by row. */
+function cellColours(png: PNG, column: number, row: number): Int32Array {
+  const out = new Int32Array(100 * 100);
+  for (let y = 0; y < 100; y++)
+    for (let x = 0; x < 100; x++) {
+      const p = ((row * 100 + y) * png.width + column * 100 + x) * 4;
+      out[y * 100 + x] = (png.data[p] << 16) | (png.data[p + 1] << 8) | png.data[p + 2];
+    }
+  return out;
+}
+
+interface Face {
+  /** The head's bare skin with everything drawn inside it, as y * 100 + x. */
+  silhouette: Set<number>;
+  /** Pixels inside the silhouette where the colour changes to the next pixel right or below: the edges of
+   * every feature, line, patch of paint and shading drawn on the face. */
+  edges: Set<number>;
+  centre: { x: number; y: number };
+}
+
+/**
+ * Reads a face by its geometry alone: the largest patch of skin shades in the head area, with what it
+ * encloses, and the edges drawn inside it. Any recolouring that keeps distinct colours distinct and
+ * skin a skin shade leaves both sets unchanged.
+ */
+function faceOf(colours: Int32Array): Face {
+  const { left, top, right, bottom } = HEAD_AREA;
+  const inArea = (x: number, y: number) => x >= left && x < right && y >= top && y < bottom;
+  const flood = (start: number, passes: (p: number) => boolean, seen: Set<number>) => {
+    const patch = [start];
+    seen.add(start);
+    for (let i = 0; i < patch.length; i++) {
+      const x = patch[i] % 100;
+      const y = Math.floor(patch[i] / 100);
+      for (const [nx, ny] of [
+        [x + 1, y],
+        [x - 1, y],
+        [x, y + 1],
+        [x, y - 1],
+      ]) {
+        const n = ny * 100 + nx;
+        if (inArea(nx, ny) && !seen.has(n) && passes(n)) {
+          seen.add(n);
+          patch.push(n);
+        }
+      }
+    }
+    return patch;
+  };
+  const isSkin = (p: number) => SKIN.includes(colours[p]);
+  const seen = new Set<number>();
+  let skin: number[] = [];
+  for (let y = top; y < bottom; y++)
+    for (let x = left; x < right; x++) {
+      const p = y * 100 + x;
+      if (!isSkin(p) || seen.has(p)) continue;
+      const patch = flood(p, isSkin, seen);
+      if (patch.length > skin.length) skin = patch;
+    }
+  const inSkin = new Set(skin);
+  const outside = new Set<number>();
+  for (let y = top; y < bottom; y++)
+    for (let x = left; x < right; x++) {
+      const p = y * 100 + x;
+      const edge = x === left || y === top || x === right - 1 || y === bottom - 1;
+      if (edge && !inSkin.has(p) && !outside.has(p)) flood(p, (n) => !inSkin.has(n), outside);
+    }
+  const silhouette = new Set<number>();
+  for (let y = top; y < bottom; y++)
+    for (let x = left; x < right; x++) if (!outside.has(y * 100 + x)) silhouette.add(y * 100 + x);
+  const edges = new Set(
+    [...silhouette].filter((p) => colours[p] !== colours[p + 1] || colours[p] !== colours[p + 100]),
+  );
+  let sx = 0;
+  let sy = 0;
+  for (const p of silhouette) {
+    sx += p % 100;
+    sy += Math.floor(p / 100);
+  }
+  const n = Math.max(1, silhouette.size);
+  return { silhouette, edges, centre: { x: Math.round(sx / n), y: Math.round(sy / n) } };
+}
+
+interface FaceMatch {
+  outline: number;
+  edges: number;
+}
+
+/** How well two faces overlap (intersection over union) at the best of a few small shifts. */
+function compareFaces(a: Face, b: Face): FaceMatch {
+  const overlap = (p: Set<number>, q: Set<number>, dx: number, dy: number) => {
+    let shared = 0;
+    for (const i of p) if (q.has(i + dy * 100 + dx)) shared++;
+    return shared / Math.max(1, p.size + q.size - shared);
+  };
+  let best: FaceMatch = { outline: 0, edges: 0 };
+  const cx = b.centre.x - a.centre.x;
+  const cy = b.centre.y - a.centre.y;
+  for (let dy = cy - 3; dy <= cy + 3; dy++)
+    for (let dx = cx - 3; dx <= cx + 3; dx++) {
+      const match = {
+        outline: overlap(a.silhouette, b.silhouette, dx, dy),
+        edges: overlap(a.edges, b.edges, dx, dy),
+      };
+      if (match.outline + match.edges > best.outline + best.edges) best = match;
+    }
+  return best;
+}
+
+const isOneFace = (match: FaceMatch) => match.edges >= ONE_FACE_EDGES;
+const describeMatch = (match: FaceMatch) =>
+  `outline ${match.outline.toFixed(2)}, edges ${match.edges.toFixed(2)}`;

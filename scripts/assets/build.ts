@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { contactSheet } from "./contactSheet";
 import { Font } from "./font";
 import { buildIcons } from "./icons";
+import { buildMarginIcons } from "./margin";
 import { IndexedImage } from "./indexedImage";
 import { Palette } from "./palette";
 import { placeholder, renderSvg } from "./pictures";
@@ -71,6 +72,7 @@ export function buildAssets(root: string): BuiltAssets {
   }
 
   for (const [name, bytes] of buildIcons(art, palette, font)) files.set(name, bytes);
+  files.set("margin.png", encodePng(buildMarginIcons(art, palette), palette));
 
   return {
     files,

@@ -166,10 +166,18 @@ describe("playing without a pointer", () => {
     expect(event.labels).not.toContain("start adventure");
     await activate(event.labels[0]);
     await matches(game);
-    // The buttons are what the accessibility tree offers, in order, and nothing else.
+    // The buttons are what the accessibility tree offers, in order, and nothing else: the
+    // twin's, then the sound toggle, a toggle button by its name and state.
     const { labels, paging } = await readTwin(page);
-    const names = await page.getByRole("button").allTextContents();
-    expect(names).toEqual([...labels, ...paging]);
+    const buttons = await page.getByRole("button").all();
+    const names = await Promise.all(
+      buttons.map(
+        async (button) => (await button.getAttribute("aria-label")) ?? (await button.textContent()),
+      ),
+    );
+    expect(names).toEqual([...labels, ...paging, "mute"]);
+    await page.getByRole("button", { name: "mute", pressed: false }).dispatchEvent("click");
+    await expect.poll(() => page.getByRole("button", { name: "mute", pressed: true }).count()).toBe(1);
     expect(game.errors).toEqual([]);
     await context.close();
   });

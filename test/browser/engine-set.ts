@@ -18,8 +18,11 @@ import {
   MENU,
   START_ROWS,
   rewriteWorker,
+  screenRoom,
+  type Box,
 } from "./harness";
 import { BLACK, HIGHLIGHT } from "../../src/media/colors";
+import { watchSounds, type SoundLog } from "./sounds";
 
 // The browser tests that every engine runs: each file under engines/ runs them in one engine.
 
@@ -82,7 +85,7 @@ async function probedBuild(): Promise<string> {
   await cp(DIST, root, { recursive: true });
   const page = join(root, "index.html");
   const html = await readFile(page, "utf8");
-  await writeFile(page, html.replace("<head>", `<head><script>(${probe})()</script>`));
+  await writeFile(page, html.replace("<head>", `<head><script>(${watchSounds})();(${probe})()</script>`));
   await rewriteWorker(root);
   return root;
 }
@@ -115,6 +118,45 @@ function surfaceInPage(): Surface {
     partial,
     colours: [...colours].map((c) => `#${c.toString(16).padStart(6, "0")}`).sort(),
   };
+}
+
+/** One control of the page margin as the player and a screen reader meet it. */
+interface Control {
+  label: string;
+  pressed: string | null;
+  box: Box;
+  /** Whether a tap at the box's centre lands on the button itself. */
+  reachable: boolean;
+  /** The icon's canvas, as `Surface` gives the screen's. */
+  icon: { partial: number; colours: string[] };
+}
+
+function marginInPage(): { screen: Box; controls: Control[] } {
+  const box = (element: Element): Box => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    return { left, top, right, bottom };
+  };
+  const controls = [...document.querySelectorAll<HTMLButtonElement>(".margin button")].map((button) => {
+    const canvas = button.querySelector("canvas")!;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let partial = 0;
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const alpha = data[i + 3];
+      if (alpha === 255) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      else if (alpha !== 0) partial++;
+    }
+    const at = box(button);
+    const hit = document.elementFromPoint((at.left + at.right) / 2, (at.top + at.bottom) / 2);
+    return {
+      label: button.getAttribute("aria-label")!,
+      pressed: button.getAttribute("aria-pressed"),
+      box: at,
+      reachable: hit !== null && button.contains(hit),
+      icon: { partial, colours: [...colours].map((c) => `#${c.toString(16).padStart(6, "0")}`).sort() },
+    };
+  });
+  return { screen: box(document.querySelector("canvas")!), controls };
 }
 
 /** Where the game keeps its file: the file system where the page may write there, else localStorage. */
@@ -171,6 +213,39 @@ class Player {
 
   surface(): Promise<Surface> {
     return this.page.evaluate(surfaceInPage, null);
+  }
+
+  margin(): Promise<{ screen: Box; controls: Control[] }> {
+    return this.page.evaluate(marginInPage, null);
+  }
+
+  /** The margin's control of that name. */
+  async control(label: string): Promise<Control> {
+    const found = (await this.margin()).controls.find((control) => control.label === label);
+    if (!found) throw this.failure(`The margin has no control "${label}"`);
+    return found;
+  }
+
+  /** Taps a control of the margin at its centre, as a finger would. */
+  async tapControl(label: string): Promise<void> {
+    const { box } = await this.control(label);
+    await this.page.tap((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+  }
+
+  /** The states the page's audio contexts are in now, and the calls to suspend or resume one since the last call. */
+  audio(): Promise<{ states: string[]; calls: string[] }> {
+    return this.page.evaluate(() => {
+      const log = (window as unknown as { soundLog: SoundLog }).soundLog;
+      return { states: log.states(), calls: log.calls.splice(0) };
+    }, null);
+  }
+
+  /** What the page's audio did since the last call: the sounds begun and the media elements asked for. */
+  sounds(): Promise<{ sounds: string[]; asked: string[] }> {
+    return this.page.evaluate(() => {
+      const log = (window as unknown as { soundLog: SoundLog }).soundLog;
+      return { sounds: log.sounds.splice(0), asked: log.asked.splice(0) };
+    }, null);
   }
 
   async waitForLabels(labels: string[], timeout = 10_000): Promise<Screen> {
@@ -254,15 +329,16 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const scaleOf = (width: number, height: number): number =>
   Math.round(Math.min(height / 200, width / 124) * 1000) / 1000;
 
-/** At the window's scale and density, centred, and drawn in whole device pixels of the game's colours. */
+/** At its scale and density, centred in its room, and drawn in whole device pixels of the game's colours. */
 function expectCrisp(surface: Surface): void {
   const [width, height, density] = surface.window;
-  const scale = scaleOf(width, height);
+  const room = screenRoom(width, height);
+  const scale = scaleOf(room.right - room.left, room.bottom - room.top);
   const { box } = surface;
   expect(box.right - box.left).toBeCloseTo(WIDTH * scale, 1);
   expect(box.bottom - box.top).toBeCloseTo(HEIGHT * scale, 1);
-  expect(box.left).toBeCloseTo(width - box.right, 1);
-  expect(box.top).toBeCloseTo(height - box.bottom, 1);
+  expect(box.left - room.left).toBeCloseTo(room.right - box.right, 1);
+  expect(box.top - room.top).toBeCloseTo(room.bottom - box.bottom, 1);
   expect(surface.backing).toEqual([
     Math.floor(WIDTH * scale * density),
     Math.floor(HEIGHT * scale * density),
@@ -441,7 +517,8 @@ export function engineSet(name: EngineName): void {
     test("follows a resize: the new scale, centred and crisp, and taps land where the labels are", async () => {
       const game = await player();
       await game.open(served.url);
-      // Scales of 3.885, 2.7 and 3.25, each with its own fraction of a device pixel.
+      // Scales of 3.59 (the margin's control taking a strip above the screen), 2.7 and 3.25,
+      // each with its own fraction of a device pixel.
       for (const [width, height] of [
         [500, 777],
         [620, 540],
@@ -459,6 +536,158 @@ export function engineSet(name: EngineName): void {
         await game.tapLabel("back");
         await game.waitForLabels(["options"]);
       }
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("mutes by a tap on the margin's toggle, by M and by a screen reader's activation; muted it plays nothing, after a reload too", async () => {
+      const game = await player();
+      await game.open(served.url);
+      const RED = palette.red;
+      const toggle = async () => {
+        const { label, pressed, icon } = await game.control("mute");
+        return { label, pressed, crossed: icon.colours.includes(RED) };
+      };
+      const SOUND = { label: "mute", pressed: "false", crossed: false };
+      const MUTED = { label: "mute", pressed: "true", crossed: true };
+      const stored = () => game.page.evaluate(() => localStorage.getItem("onvessa-sound"), null);
+      /** Waits for a sound to begin. */
+      const heard = async (sound: string) => {
+        const begun: string[] = [];
+        await expect
+          .poll(async () => {
+            begun.push(...(await game.sounds()).sounds);
+            return begun;
+          })
+          .toContain(sound);
+      };
+      expect(await toggle()).toEqual(SOUND);
+      expect(await stored()).toBeNull(); // nothing kept until the player chooses
+
+      // With sound, a tap on a label sounds; muting cuts it off.
+      await game.sounds();
+      await game.tapLabel("options");
+      await game.waitForLabels(MENU);
+      await heard("start option.wav");
+      await game.tapControl("mute");
+      expect(await toggle()).toEqual(MUTED);
+      // Whatever was still playing (the start-up sound too, where it could sound at once) stops.
+      const cut = await game.sounds();
+      expect(cut.sounds).toContain("stop option.wav");
+      expect(cut.sounds.filter((sound) => !sound.startsWith("stop "))).toEqual([]);
+      // The tap on the toggle was no tap on the game.
+      expect((await game.screen()).labels()).toEqual(MENU);
+      await game.tapLabel("back");
+      await game.waitForLabels(["options"]);
+      await game.press("1");
+      await game.waitForLabels(MENU);
+      expect(await game.sounds()).toEqual({ sounds: [], asked: [] });
+
+      // A reload keeps it muted, the start-up sound included.
+      await game.reload();
+      expect(await toggle()).toEqual(MUTED);
+      expect(await stored()).toBe("off");
+      expect(await game.sounds()).toEqual({ sounds: [], asked: [] });
+      await game.tapLabel("options");
+      await game.waitForLabels(MENU);
+      expect(await game.sounds()).toEqual({ sounds: [], asked: [] });
+
+      // M unmutes, and nothing that was due while muted plays: only the next tap sounds.
+      await game.press("m");
+      expect(await toggle()).toEqual(SOUND);
+      expect(await game.sounds()).toEqual({ sounds: [], asked: [] });
+      await game.tapLabel("back");
+      await game.waitForLabels(["options"]);
+      await heard("start option.wav");
+      expect(await stored()).toBe("on");
+
+      // A screen reader activates the button with a bare click; M with Shift held is M too.
+      await game.page.evaluate(
+        () => document.querySelector<HTMLButtonElement>(".margin button[aria-label=mute]")!.click(),
+        null,
+      );
+      expect(await toggle()).toEqual(MUTED);
+      await game.press("M");
+      expect(await toggle()).toEqual(SOUND);
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("keeps the margin's control clear of the screen, crisp and at least 44 px, at phone, landscape, desktop and exact-fit sizes", async () => {
+      const game = await player();
+      await game.open(served.url);
+      for (const [width, height] of [
+        [engine.window.width, engine.window.height], // a phone in two engines, a desktop window in WebKit
+        [450, 940], // a phone held upright, as wide as WebKit's window can be narrow: the control above the screen
+        [844, 390], // held sideways: beside it
+        [1280, 720],
+        [496, 800], // exact fits, at 4 and 5: the control takes a strip off the top
+        [620, 1000],
+      ]) {
+        await game.page.resize(width, height);
+        const room = screenRoom(width, height);
+        const expected = WIDTH * scaleOf(room.right - room.left, room.bottom - room.top);
+        await expect
+          .poll(async () => {
+            const { screen } = await game.margin();
+            return Math.abs(screen.right - screen.left - expected) < 0.1;
+          })
+          .toBe(true);
+        const { screen, controls } = await game.margin();
+        expect(controls.map((control) => control.label)).toContain("mute");
+        for (const { label, box, reachable, icon } of controls) {
+          const at = `${width} × ${height}`;
+          expect(box.right - box.left, at).toBeGreaterThanOrEqual(44);
+          expect(box.bottom - box.top, at).toBeGreaterThanOrEqual(44);
+          expect(box.left >= 0 && box.top >= 0 && box.right <= width && box.bottom <= height, at).toBe(true);
+          const apart =
+            box.bottom <= screen.top ||
+            box.top >= screen.bottom ||
+            box.right <= screen.left ||
+            box.left >= screen.right;
+          expect(apart, `${at}: ${JSON.stringify({ box, screen })}`).toBe(true);
+          expect(reachable, at).toBe(true);
+          expect(icon.partial, at).toBe(0);
+          expect(
+            icon.colours.filter((colour) => !COLOURS.has(colour)),
+            at,
+          ).toEqual([]);
+          if (label === "mute") expect(icon.colours, at).toEqual([palette.mist]);
+        }
+        expectCrisp(await game.surface());
+        await game.tapLabel("options");
+        await game.waitForLabels(MENU);
+        await game.tapLabel("back");
+        await game.waitForLabels(["options"]);
+      }
+      expect(await game.errors()).toEqual([]);
+    });
+
+    test("falls silent while hidden and comes back to silence: a sound cut off by hiding does not play again", async (context) => {
+      const game = await player();
+      if (!game.page.hide) return context.skip("this engine keeps every page visible");
+      await game.open(served.url);
+      await game.tapLabel("options");
+      await game.waitForLabels(MENU);
+      // Headless Firefox has no output device, and its context never runs: then it stays suspended.
+      const before = (await game.audio()).states;
+      expect(before).toHaveLength(1);
+      await game.sounds();
+      await game.tapLabel("instructions");
+      const show = await game.page.hide();
+      await show();
+      const calls: string[] = [];
+      await expect
+        .poll(async () => {
+          calls.push(...(await game.audio()).calls);
+          return calls.at(-1);
+        })
+        .toBe("resume() visible");
+      expect(calls.filter((call) => call.endsWith(" hidden"))).toEqual(["suspend() hidden"]);
+      await expect.poll(async () => (await game.audio()).states).toEqual(before);
+      // The sound was stopped, not held in the suspended context to sound again when shown.
+      // (The first stop, if any, is the tap's own, cutting off the option sound before it.)
+      const { sounds } = await game.sounds();
+      expect(sounds.filter((sound) => sound.startsWith("start "))).toEqual(["start option.wav"]);
+      expect(sounds.at(-1)).toBe("stop option.wav");
       expect(await game.errors()).toEqual([]);
     });
 

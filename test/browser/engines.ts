@@ -36,6 +36,12 @@ export interface EnginePage {
   press(key: string): Promise<void>;
   /** Gives the window a new inner size, density unchanged. */
   resize(width: number, height: number): Promise<void>;
+  /**
+   * Hides the page behind another tab, as a player switching away does, and gives what shows
+   * it again; absent where the engine keeps every page visible (headless Chromium does, and
+   * MiniBrowser's tabs and windows on a display with no window manager).
+   */
+  hide?(): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -104,6 +110,14 @@ async function startFirefox(): Promise<Engine> {
         tap: (x, y) => page.touchscreen.tap(x, y),
         press: (key) => page.keyboard.press(key === " " ? "Space" : (key as "Enter")),
         resize: viewport,
+        async hide() {
+          const other = await context.newPage();
+          await other.bringToFront();
+          return async () => {
+            await page.bringToFront();
+            await other.close();
+          };
+        },
         close: () => context.close(),
       };
     },

@@ -2,78 +2,19 @@ import type { BrowserContext } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { DESKTOP, GamePage, launch, useGameInBrowser, MENU } from "./harness";
 import { BLACK, MISSING } from "../../src/media/colors";
+import { watchSounds, type SoundLog } from "./sounds";
 
 const shared = useGameInBrowser();
 
 interface Probe {
-  /** "start option.wav", "stop arrow.wav", ... in the order the page asked for them. */
-  sounds: string[];
-  audioStates(): string[];
   /** Makes the next run of the "credits" callback throw. */
   failNext: boolean;
 }
 
-/**
- * Watches the page from outside the game: which sound file each started or stopped source
- * plays, the state of the audio contexts, and a "credits" callback that can be made to throw.
- */
-function probe(gate = true): void {
-  const probe: Probe = { sounds: [], audioStates: () => contexts.map((c) => c.state), failNext: false };
+/** A "credits" callback that can be made to throw. */
+function probe(): void {
+  const probe: Probe = { failNext: false };
   Object.assign(window, { probe });
-
-  const fileOf = new WeakMap<object, string>();
-  const read = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function (this: Response) {
-    const data = await read.call(this);
-    fileOf.set(data, this.url.split("/").pop()!);
-    return data;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
-    const file = fileOf.get(data);
-    const buffer = await decode.call(this, data);
-    if (file) fileOf.set(buffer, file);
-    return buffer;
-  };
-  for (const name of ["start", "stop"] as const) {
-    const original = AudioBufferSourceNode.prototype[name] as (...args: unknown[]) => void;
-    AudioBufferSourceNode.prototype[name] = function (this: AudioBufferSourceNode, ...args: unknown[]) {
-      probe.sounds.push(`${name} ${this.buffer ? fileOf.get(this.buffer) : "nothing"}`);
-      original.apply(this, args);
-    };
-  }
-  const contexts: AudioContext[] = [];
-  const Counted = class extends window.AudioContext {
-    constructor(options?: AudioContextOptions) {
-      super(options);
-      contexts.push(this);
-    }
-  };
-  // Headless Chromium lets sound start at once; the gate brings back that of a browser on a
-  // desk or a phone: a context starts suspended and resumes only within a user gesture.
-  const Gated = class extends Counted {
-    constructor(options?: AudioContextOptions) {
-      super(options);
-      void super.suspend();
-    }
-
-    override resume(): Promise<void> {
-      return navigator.userActivation.isActive ? super.resume() : Promise.resolve();
-    }
-  };
-  window.AudioContext = gate ? Gated : Counted;
-  // Media elements, which may sound before any gesture where the platform allows it: behind the
-  // gate they are refused as a phone refuses them; a play counts once it has really begun.
-  // The gate opens at a real input event: the tests' own page evaluations count as activation.
-  let gestured = false;
-  for (const type of ["pointerdown", "pointerup", "keydown", "click"])
-    window.addEventListener(type, (event) => (gestured ||= event.isTrusted), true);
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (gate && !gestured)
-      return Promise.reject(new DOMException("play() needs a gesture", "NotAllowedError"));
-    return play.call(this).then(() => void probe.sounds.push(`start ${this.src.split("/").pop()}`));
-  };
 
   const set = Map.prototype.set;
   const wrapped = new WeakSet<object>();
@@ -100,7 +41,8 @@ async function openGame(
   gate = true,
 ): Promise<{ context: BrowserContext; game: GamePage }> {
   const context = await browser.newContext(DESKTOP);
-  await context.addInitScript(probe, gate);
+  await context.addInitScript(watchSounds, gate);
+  await context.addInitScript(probe);
   for (const file of block)
     await context.route(`**/assets/${file}`, (route) => route.fulfill({ status: 404 }));
   const game = new GamePage(await context.newPage());
@@ -109,10 +51,10 @@ async function openGame(
 }
 
 const audioStates = (game: GamePage): Promise<string[]> =>
-  game.page.evaluate(() => (window as unknown as { probe: Probe }).probe.audioStates());
+  game.page.evaluate(() => (window as unknown as { soundLog: SoundLog }).soundLog.states());
 
 const sounds = (game: GamePage): Promise<string[]> =>
-  game.page.evaluate(() => (window as unknown as { probe: Probe }).probe.sounds.splice(0));
+  game.page.evaluate(() => (window as unknown as { soundLog: SoundLog }).soundLog.sounds.splice(0));
 
 describe("a failing option", () => {
   test("is logged with its stack, and the next tap still works", async () => {
@@ -178,6 +120,55 @@ describe("sound", () => {
     await game.waitForLabels(MENU);
     await expect.poll(() => audioStates(game)).toEqual(["running"]);
     expect(await sounds(game)).toEqual(["start option.wav"]);
+    await context.close();
+  });
+
+  test("asks an audio session for ambient sound, before it makes its live context", async () => {
+    // Safari's audio session, which none of the test engines has: a stand-in that keeps the
+    // type it was given when the live context came.
+    const context = await shared.browser.newContext(DESKTOP);
+    await context.addInitScript(() => {
+      const session = { type: "auto", atFirstContext: "" };
+      Object.defineProperty(navigator, "audioSession", { value: session });
+      const Live = window.AudioContext;
+      window.AudioContext = class extends Live {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          session.atFirstContext ||= session.type;
+        }
+      };
+    });
+    const game = new GamePage(await context.newPage());
+    await game.open(shared.served.url);
+    await game.tapLabel("options");
+    await game.waitForLabels(MENU);
+    expect(
+      await game.page.evaluate(() => (navigator as unknown as { audioSession: object }).audioSession),
+    ).toEqual({ type: "ambient", atFirstContext: "ambient" });
+    expect(game.errors).toEqual([]);
+    await context.close();
+  });
+
+  test("mutes for the launch where the browser refuses to keep the choice, and says nothing of it", async () => {
+    const context = await shared.browser.newContext(DESKTOP);
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get: () => {
+          throw new DOMException("The page may not keep anything", "SecurityError");
+        },
+      });
+    });
+    const game = new GamePage(await context.newPage());
+    await game.open(shared.served.url);
+    const pressed = () =>
+      game.page.evaluate(() => document.querySelector(".margin button")!.getAttribute("aria-pressed"));
+    expect(await pressed()).toBe("false");
+    await game.press("m");
+    expect(await pressed()).toBe("true");
+    expect(game.errors).toEqual([]);
+    await game.reload();
+    expect(await pressed()).toBe("false");
+    expect(game.errors).toEqual([]);
     await context.close();
   });
 

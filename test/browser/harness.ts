@@ -9,6 +9,7 @@ import { serviceWorker, WORKER } from "../../scripts/vite-offline";
 import { Layout } from "../../src/layout";
 import { TapGuard } from "../../src/media/device/guard";
 import { Glyphs } from "../../src/media/glyphs";
+import { Margin } from "../../src/media/margin";
 import { Sprites } from "../../src/media/sprites";
 import { HEIGHT, HTEXT, WIDTH, WTEXT } from "../../src/types";
 
@@ -130,6 +131,25 @@ function font(): Map<string, string> {
 }
 
 export type Rgba = [number, number, number, number];
+
+/** A box in a window, in CSS pixels, as `getBoundingClientRect` gives it. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The part of a window (with no safe-area insets) that the screen is fitted and centred in: all
+ * of it, less the strip the margin's controls take where the window leaves them no margin.
+ */
+export function screenRoom(width: number, height: number, controls = 1): Box {
+  const { side, reserve } = Margin.place(width, height, controls);
+  return side === "top"
+    ? { left: 0, top: reserve, right: width, bottom: height }
+    : { left: 0, top: 0, right: width - reserve, bottom: height };
+}
 
 /**
  * Runs in the page: a nearest-neighbour copy of the canvas down to one pixel per logical pixel,

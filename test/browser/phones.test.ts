@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { Graphics } from "../../src/media/graphics";
-import { GamePage, PHONE, PHONES, useGameInBrowser, MENU } from "./harness";
+import { GamePage, PHONE, PHONES, screenRoom, useGameInBrowser, MENU } from "./harness";
 
 const shared = useGameInBrowser();
 
@@ -42,13 +42,15 @@ describe.each(PHONES)("on a $name phone by touch", (phone) => {
   afterAll(() => context?.close());
 
   test("the screen is centred at the scale of the window, crisp at the phone's density, and plays", async () => {
-    const { width, height } = phone.viewport!;
-    const scale = scaleOf(width, height);
+    // On the small phone the margin above the screen is too shallow for the sound toggle, which
+    // takes a strip off the top: the screen keeps its scale and is centred below it.
+    const room = screenRoom(phone.viewport!.width, phone.viewport!.height);
+    const scale = scaleOf(room.right - room.left, room.bottom - room.top);
     const m = await measure(game);
     expect(m.rect.right - m.rect.left).toBeCloseTo(124 * scale, 1);
     expect(m.rect.bottom - m.rect.top).toBeCloseTo(200 * scale, 1);
-    expect(m.rect.left).toBeCloseTo(width - m.rect.right, 1);
-    expect(m.rect.top).toBeCloseTo(height - m.rect.bottom, 1);
+    expect(m.rect.left - room.left).toBeCloseTo(room.right - m.rect.right, 1);
+    expect(m.rect.top - room.top).toBeCloseTo(room.bottom - m.rect.bottom, 1);
     const density = phone.deviceScaleFactor!;
     expect(m.backing).toEqual([
       Graphics.surfacePixels(124, scale, density),
@@ -169,6 +171,13 @@ describe.each(NOTCHED)("on $name", ({ viewport, insets }) => {
     expect((rect.left + rect.right) / 2).toBeCloseTo(insets.left + area.width / 2, 1);
     expect((rect.top + rect.bottom) / 2).toBeCloseTo(insets.top + area.height / 2, 1);
     expect(backing).toEqual([Graphics.surfacePixels(124, scale, 3), Graphics.surfacePixels(200, scale, 3)]);
+    // The sound toggle keeps to the insets too, in the margin beside or above the screen.
+    const toggle = await game.page.evaluate(() =>
+      document.querySelector(".margin button")!.getBoundingClientRect().toJSON(),
+    );
+    expect(toggle.top).toBeGreaterThanOrEqual(insets.top - 0.01);
+    expect(toggle.right).toBeLessThanOrEqual(viewport.width - insets.right + 0.01);
+    expect(toggle.bottom <= rect.top || toggle.left >= rect.right).toBe(true);
     await game.tapLabel("options");
     await game.waitForLabels(MENU);
     await game.tapLabel("back");

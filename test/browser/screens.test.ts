@@ -207,11 +207,13 @@ describe("the pointer and the window on a desktop", () => {
   });
 
   test("a resize redraws the screen at the new scale, and taps land at the new place", async () => {
+    // Too little margin above for the sound toggle, which takes a strip there: the scale is
+    // that of 600 × 927.
     await game.page.setViewportSize({ width: 600, height: 1000 });
-    await expect.poll(async () => (await layout(game)).backing).toEqual([600, 967]);
+    await expect.poll(async () => (await layout(game)).backing).toEqual([574, 927]);
     const measured = await layout(game);
-    expect(measured.css[0]).toBeCloseTo(124 * 4.839, 1);
-    expect(measured.css[1]).toBeCloseTo(200 * 4.839, 1);
+    expect(measured.css[0]).toBeCloseTo(124 * 4.635, 1);
+    expect(measured.css[1]).toBeCloseTo(200 * 4.635, 1);
     expectStartMenu(await game.screen());
     expect(await textAlphas(game)).toEqual([0, 255]);
 

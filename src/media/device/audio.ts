@@ -14,9 +14,22 @@ export class DeviceGameAudio extends GameAudio {
   /** A decoded sound per identifier; null for one that failed, which then stays silent. */
   assets: (AudioBuffer | null)[] = [];
   private playing: (AudioBufferSourceNode | null)[] = [];
+  /** The media elements sounded before the first gesture, so they can be silenced too. */
+  private early: (HTMLAudioElement | null)[] = [];
   private context: AudioContext | null = null;
   /** Set when the browser refused a context: no further tries. */
   private broken = false;
+  private quiet = false;
+
+  /** Muted, nothing sounds: what was due meanwhile is dropped, not played on unmuting. */
+  get muted(): boolean {
+    return this.quiet;
+  }
+
+  set muted(muted: boolean) {
+    this.quiet = muted;
+    if (muted) this.silence();
+  }
 
   /**
    * Decodes without an output device: starting a live context costs start-up a noticeable
@@ -26,6 +39,11 @@ export class DeviceGameAudio extends GameAudio {
   override async loadAudio(): Promise<void> {
     this.assets = this.paths.map(() => null);
     this.playing = this.paths.map(() => null);
+    this.early = this.paths.map(() => null);
+    // Ambient audio keeps to the phone's silent switch and mixes with the player's own music.
+    const session = (navigator as { audioSession?: { type: string } }).audioSession;
+    if (session) session.type = "ambient";
+    this.silenceWhenHidden();
     let decoder: OfflineAudioContext;
     try {
       decoder = new OfflineAudioContext(1, 1, 22050);
@@ -39,6 +57,7 @@ export class DeviceGameAudio extends GameAudio {
   }
 
   override play(index: number): void {
+    if (this.quiet || document.hidden) return;
     const context = this.context;
     const buffer = this.assets[index];
     if (!context) {
@@ -68,7 +87,38 @@ export class DeviceGameAudio extends GameAudio {
    */
   private playWithoutGesture(index: number): void {
     if (!this.assets[index]) return;
-    new Audio(`./assets/${this.paths[index]}`).play().catch(() => {});
+    this.early[index]?.pause();
+    const element = new Audio(`./assets/${this.paths[index]}`);
+    this.early[index] = element;
+    element.play().catch(() => {});
+  }
+
+  /** Cuts off every sound now playing; none of them plays on later. */
+  private silence(): void {
+    this.playing.forEach((source, index) => {
+      try {
+        source?.stop();
+      } catch {
+        // Never started: nothing to cut off.
+      }
+      this.playing[index] = null;
+    });
+    this.early.forEach((element) => element?.pause());
+    this.early.fill(null);
+  }
+
+  /**
+   * A hidden page is silent and its context suspended, which frees the phone's audio; a sound
+   * cut off by hiding is dropped, so showing the page again resumes to silence.
+   */
+  private silenceWhenHidden(): void {
+    document.addEventListener("visibilitychange", () => {
+      const context = this.context;
+      if (document.hidden) {
+        this.silence();
+        context?.suspend().catch(() => {});
+      } else if (context && context.state !== "running") context.resume().catch(() => {});
+    });
   }
 
   /** The live context, made on first need; null where the browser cannot make one. */
