@@ -273,7 +273,7 @@ export class Simulator {
     this.events = 0;
     this.trail = [];
     this.joined.clear();
-    // a run's start depends on nothing before it: no kind barred from its first roll, no table
+    // a run's start depends on nothing before it: no kind barred from its first roll, no scores of earlier runs
     game.chain.previouslyPlanned = undefined;
     this.history.runs = [];
     await this.tap({ label: "options" }, run);

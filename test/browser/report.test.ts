@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -25,6 +25,10 @@ let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "onvessa-report-"));
+  // the simulator's own build, written here, clear of the other tests that rebuild it in build/
+  const build = (JSON.parse(readFileSync("package.json", "utf8")) as { scripts: Record<string, string> })
+    .scripts["simulate:build"];
+  execFileSync("sh", ["-c", build.replaceAll("--outfile=build/", `--outfile=${dir}/`)]);
   browser = await launch();
 });
 
@@ -48,9 +52,7 @@ async function open(file: string): Promise<{ page: Page; asked: string[]; errors
 }
 
 function simulate(...args: string[]): void {
-  execFileSync("npm", ["run", "--silent", "simulate", "--", "--runs", "300", "--workers", "2", ...args], {
-    encoding: "utf8",
-  });
+  execFileSync("node", [join(dir, "simulate.mjs"), "--runs", "300", "--workers", "2", ...args]);
 }
 
 describe("the balance report page", () => {
