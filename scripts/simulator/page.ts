@@ -213,16 +213,69 @@ bars(
   );
 }
 
-bars(
-  "hero-starts",
+/** One stacked bar a hero, parts coloured by `fill`; compared variants stand side by side within each hero. */
+function heroBars<T extends { variant: string; hero: string }>(
+  id: string,
+  rows: T[],
+  parts: { x: keyof T & string; fill: keyof T & string; order: string[] },
+  title: string,
+  subtitle: string,
+  xLabel: string,
+  channels: Record<string, keyof T & string>,
+  xDomain?: [number, number],
+): void {
+  add(
+    id,
+    Plot.plot({
+      title,
+      subtitle,
+      width: WIDTH,
+      height: heroes.length * (compare ? 30 : 20) + 90,
+      marginLeft: 170,
+      x: { label: xLabel, grid: true, domain: xDomain },
+      // the variant of each bar stands on the right, clear of the heroes' names
+      y: compare
+        ? { label: null, domain: data.variants, axis: "right", tickFormat: (v: string) => v.split(" ")[0] }
+        : { label: "hero", domain: heroes },
+      marginRight: compare ? 70 : undefined,
+      fy: compare ? { label: "hero", domain: heroes, axis: "left" } : undefined,
+      color: { legend: true, domain: parts.order, scheme: "tableau10" },
+      marks: [
+        Plot.barX(rows, {
+          x: parts.x,
+          y: compare ? "variant" : "hero",
+          fy: compare ? "hero" : undefined,
+          fill: parts.fill,
+          order: parts.order,
+          tip: true,
+          channels: { ...channels, ...tagged },
+        }),
+        Plot.ruleX([0]),
+      ],
+    }),
+  );
+}
+
+/** Heroes in the order of how often they come into a party. */
+const heroes = order(
   data.heroes,
-  "hero",
-  "starts",
-  "Heroes: how often each starts a run",
-  "the share of runs whose first party holds the hero; joins counts later arrivals a run",
-  "runs started in (%)",
-  "hero",
-  { joins: "joins" },
+  (r) => r.hero,
+  (r) => r.starts + 100 * r.joins,
+);
+
+const STARTS = "in the first party";
+const JOINS = "joined later";
+heroBars(
+  "hero-starts",
+  data.heroes.flatMap((r) => [
+    { ...r, how: STARTS, per100: r.starts },
+    { ...r, how: JOINS, per100: 100 * r.joins },
+  ]),
+  { x: "per100", fill: "how", order: [STARTS, JOINS] },
+  "Heroes: how often each comes into a party",
+  "in a run's first party or joining later, times per 100 runs",
+  "times per 100 runs",
+  {},
 );
 bars(
   "hero-stays",
@@ -236,44 +289,20 @@ bars(
 );
 
 {
-  const heroes = order(
-    data.heroes,
-    (r) => r.hero,
-    (r) => r.starts,
-  );
   const hows = order(
     data.leaves,
     (r) => r.how,
     (r) => r.count,
   ).filter((how) => how !== "other");
-  add(
+  heroBars(
     "hero-leaves",
-    Plot.plot({
-      title: "Heroes: how each leaves",
-      subtitle: "the event on screen when the hero left the party, as a share of the hero's stays",
-      width: WIDTH,
-      height: heroes.length * (compare ? 30 : 20) + 90,
-      marginLeft: 170,
-      x: { label: "share of the hero's stays (%)", grid: true, domain: [0, 100] },
-      // the variant of each bar stands on the right, clear of the heroes' names
-      y: compare
-        ? { label: null, domain: data.variants, axis: "right", tickFormat: (v: string) => v.split(" ")[0] }
-        : { label: "hero", domain: heroes },
-      marginRight: compare ? 70 : undefined,
-      fy: compare ? { label: "hero", domain: heroes, axis: "left" } : undefined,
-      color: { legend: true, domain: [...hows, "other"], scheme: "tableau10" },
-      marks: [
-        Plot.barX(data.leaves, {
-          x: "share",
-          y: compare ? "variant" : "hero",
-          fy: compare ? "hero" : undefined,
-          fill: "how",
-          order: [...hows, "other"],
-          tip: true,
-          channels: { count: "count", ...tagged },
-        }),
-      ],
-    }),
+    data.leaves,
+    { x: "share", fill: "how", order: [...hows, "other"] },
+    "Heroes: how each leaves",
+    "the event on screen when the hero left the party, as a share of the hero's stays",
+    "share of the hero's stays (%)",
+    { count: "count" },
+    [0, 100],
   );
 }
 
