@@ -85,7 +85,7 @@ describe("the balance report page", () => {
     const file = join(dir, "compare.html");
     simulate("--html", file, "--weights", weights, "--compare");
     const { page, errors } = await open(file);
-    for (const id of ["score", "survival", "endings", "hero-starts", "counters"]) {
+    for (const id of ["score", "survival", "endings", "hero-stays", "counters"]) {
       const legend = await page.locator(`section#${id} figure > div`).first().textContent();
       expect(legend, id).toMatch(/today's tables\s*changed tables/);
     }
