@@ -2,9 +2,11 @@ import { Party } from "./entities/party";
 import { EventChain } from "./logic/chain";
 import { DataManager } from "./logic/data";
 import { RunKeeper } from "./logic/runKeeper";
+import { RunStory } from "./logic/runStory";
 import { GameAudio } from "./media/audio";
 import type { Graphics } from "./media/graphics";
 import type { HistoryManager } from "./media/history";
+import { JournalFile } from "./media/journalFile";
 import { Layout, type Cell, type Rect } from "./layout";
 import type { RunStore } from "./media/runs";
 import { DAY_NIGHT_CYCLE, Time, Weather } from "./types";
@@ -12,6 +14,7 @@ import type { EventView } from "./views/event";
 import { eventItems, eventTables } from "./views/events/tables";
 import { TimeEvent } from "./views/events/TimeEvent";
 import { ViewFactory } from "./views/factory";
+import { JournalScreen } from "./views/journalScreen";
 import type { ActionMap } from "./views/manager";
 import { ViewManager } from "./views/manager";
 
@@ -46,8 +49,14 @@ export class Game {
   private fading = false;
   /** Keeps the run in play between launches, when a store is given. */
   readonly runs: RunKeeper;
+  /** Tells the run in play as it goes, for the journal. */
+  readonly story = new RunStory(this);
+  /** Every finished run, shown over the screen of the moment. */
+  readonly journal: JournalScreen;
   /** Set while a kept run is replayed: fades then take no time. */
   instant = false;
+  /** Set once start-up has ended: from then on the game takes input. */
+  ready = false;
   /** Where an advance's error goes; a replay takes it as a sign that the log is no good. */
   onError = (error: unknown): void => this.history.logError(error);
 
@@ -57,8 +66,10 @@ export class Game {
     public audio: GameAudio,
     readonly history: HistoryManager,
     store?: RunStore,
+    journalFile = new JournalFile(),
   ) {
     this.runs = new RunKeeper(this, store);
+    this.journal = new JournalScreen(this, journalFile);
   }
 
   async start(): Promise<void> {
@@ -66,6 +77,9 @@ export class Game {
     this.chain = new EventChain(this, eventTables);
     this.data = new DataManager(this, eventItems);
     this.party = new Party(this);
+    this.party.watcher = this.story;
+    // read beside the start-up, which never waits for it
+    void this.journal.keeper.load();
     this.graphics.setup();
     this.graphics.setSize();
     await this.graphics.loadInitialAsset();
@@ -81,6 +95,7 @@ export class Game {
     const back = await resumed;
     this.audio.play(GameAudio.STARTUP);
     if (back) this.runs.welcome();
+    this.ready = true;
     this.graphics.frame(this);
   }
 
@@ -88,6 +103,7 @@ export class Game {
     this.history.clear();
     this.chain.clear();
     this.party.clear();
+    this.story.begin();
     this.world = { weather: Weather.SUN, time: Time.DAY, cave: false };
     this.party.populate();
     this.chain.futureEvent(new TimeEvent(this), DAY_NIGHT_CYCLE);
@@ -104,7 +120,22 @@ export class Game {
   /** Shows an event at once, without a fade. */
   setEvent(event: EventView): void {
     this.current = event;
+    this.story.shown(event);
     this.views.setEvent(event);
+    if (this.party.size === 0) this.tell();
+  }
+
+  /**
+   * The death screen is being put up and the table has the run: the journal takes it in. Whatever
+   * goes wrong there is logged, and the death screen shows all the same.
+   */
+  private tell(): void {
+    try {
+      const run = this.story.end();
+      if (run) this.journal.keeper.record(run);
+    } catch (error) {
+      this.history.logError(error);
+    }
   }
 
   async progress(): Promise<void> {
@@ -128,6 +159,8 @@ export class Game {
       this.fading = false;
     }
     this.runs.settle();
+    // a run that ended in this advance goes to the file now the death screen is up, not during its fade
+    this.journal.keeper.flush();
   }
 
   private pause(ms: number): Promise<void> {
@@ -150,7 +183,11 @@ export class Game {
   click(x: number, y: number, down: boolean): void {
     const view = this.views.getView();
     this.currentClick = { x, y, down };
-    if (!down && !this.fading) this.runs.release(x, y, () => this.release(view.actions));
+    // The journal's taps are no part of a run: they are neither kept nor counted.
+    if (!down && !this.fading) {
+      if (this.journal.isOpen) this.release(view.actions);
+      else this.runs.release(x, y, () => this.release(view.actions));
+    }
     this.graphics.frame(this);
   }
 

@@ -6,6 +6,7 @@ import { DeviceGameAudio } from "./media/device/audio";
 import { DeviceGraphics } from "./media/device/graphics";
 import { TapGuard } from "./media/device/guard";
 import { DeviceHistoryManager } from "./media/device/history";
+import { DeviceJournalFile } from "./media/device/journalFile";
 import { logError } from "./media/device/log";
 import { DeviceMargin } from "./media/device/margin";
 import { DeviceRunStore } from "./media/device/runStore";
@@ -31,7 +32,13 @@ async function main(): Promise<void> {
   const sound = new DeviceSetting(SOUND_SETTING);
   // Before start-up, so a muted game is silent from its first sound on.
   audio.muted = sound.read() === "off";
-  const game = new Game(graphics, audio, history, new DeviceRunStore(__BUILD__, files));
+  const game = new Game(
+    graphics,
+    audio,
+    history,
+    new DeviceRunStore(__BUILD__, files),
+    new DeviceJournalFile(files),
+  );
   // A failing callback ends only its own notice; later taps must still reach the game.
   const guarded = <T>(action: () => T): T | undefined => {
     try {
@@ -55,6 +62,14 @@ async function main(): Promise<void> {
       audio.muted = !audio.muted;
       sound.write(audio.muted ? "off" : "on");
     },
+  });
+  // Over whatever screen is up, and back to it: the game's own screens stay as they are.
+  margin.add({
+    label: "journal",
+    key: "j",
+    icon: () => Margin.JOURNAL,
+    pressed: () => game.journal.isOpen,
+    act: () => game.journal.toggle(),
   });
   // Before the renderer first measures the room it has.
   margin.layout();
@@ -97,9 +112,19 @@ async function main(): Promise<void> {
     focus: (index) => guarded(() => keyboard.press(index)),
   });
   // After every frame, the fades' too, so the words never lag behind the picture.
+  // The journal's own button, which the margin's button and its key do the same as.
+  document
+    .querySelector<HTMLButtonElement>('[data-twin="journal"]')
+    ?.addEventListener("click", () => guarded(() => margin.key("j")));
+  let journalOpen = false;
   graphics.onFrame = () => {
     guard.frame();
     twin.update(game);
+    // the journal also closes from the screen ("back", Esc): the margin's button says so
+    if (game.journal.isOpen !== journalOpen) {
+      journalOpen = game.journal.isOpen;
+      margin.update();
+    }
   };
   twin.update(game);
 

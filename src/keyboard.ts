@@ -31,6 +31,11 @@ export class Keyboard {
         if (!repeat) this.page(name === "ArrowLeft" ? -1 : +1);
         return true;
     }
+    // The journal is opened from outside the screen (the margin's J); Esc closes it like its "back".
+    if (name === "Escape" && this.game.journal.isOpen) {
+      if (!repeat) this.game.journal.close();
+      return true;
+    }
     const tap = name === "Enter" || name === " " || name === "Escape" || /^[1-5]$/.test(name);
     // A held key would otherwise repeat a tap many times a second.
     if (tap && !repeat) {

@@ -3,11 +3,18 @@ import { Random } from "../logic/random";
 import { TriggerType } from "../types";
 import type { Hero } from "./hero";
 
+/** Told of every join and every leaving, the emptying by `clear` included; it only looks. */
+export interface PartyWatcher {
+  joined(hero: Hero): void;
+  left(hero: Hero): void;
+}
+
 /** The heroes the player leads, in the order they joined. */
 export class Party {
   static readonly MAX = 4;
 
   private readonly list: Hero[] = [];
+  watcher: PartyWatcher | undefined;
 
   constructor(readonly game: Game) {}
 
@@ -79,6 +86,7 @@ export class Party {
     }
     this.game.history.partyMembers += 1;
     this.list.push(hero);
+    this.watcher?.joined(hero);
     hero.activate({ type: TriggerType.JOIN_PARTY });
   }
 
@@ -88,6 +96,7 @@ export class Party {
     if (index < 0) throw new Error(`${hero.name} is not in your party and therefore cannot be removed`);
     hero.activate({ type: TriggerType.LEAVE_PARTY });
     this.list.splice(index, 1);
+    this.watcher?.left(hero);
   }
 
   /** Removes every member that fails the test, in party order. */
@@ -97,6 +106,7 @@ export class Party {
 
   /** Empties the party without a trigger: a new run starts from nothing. */
   clear(): void {
-    this.list.length = 0;
+    const gone = this.list.splice(0);
+    for (const hero of gone) this.watcher?.left(hero);
   }
 }

@@ -54,6 +54,8 @@ export class EventChain {
   events: EventView[] = [];
   futures: FutureEvent[] = [];
   previouslyPlanned: EventKind | undefined;
+  /** Plans made since the run began: its length in turns. */
+  turns = 0;
 
   constructor(
     readonly game: Game,
@@ -66,6 +68,7 @@ export class EventChain {
 
   clear(): void {
     this.futures = [];
+    this.turns = 0;
     this.setup();
   }
 
@@ -102,6 +105,7 @@ export class EventChain {
   }
 
   plan(): void {
+    this.turns += 1;
     let queued = false;
     this.futures = this.futures.filter((future) => {
       const event = future.tick();

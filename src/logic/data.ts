@@ -35,6 +35,8 @@ export class DataManager {
   readonly heroesByName = new Map<string, HeroFactory>();
   readonly itemsByName = new Map<string, ItemFactory>();
   readonly itemsByRarity = new Map<Rarity, ItemFactory[]>();
+  /** Every hero there is: the roster's and the turtle, which is never drawn. */
+  readonly heroNames: readonly string[];
 
   /**
    * `eventItems` names the items that only events create, which the catalogue does not hold: a
@@ -45,6 +47,7 @@ export class DataManager {
     private readonly eventItems: readonly string[],
   ) {
     for (const factory of roster) this.heroesByName.set(factory(game).name, factory);
+    this.heroNames = [...this.heroesByName.keys(), turtle(game).name];
     for (const factory of catalogue) {
       const item = factory();
       this.itemsByName.set(item.name, factory);

@@ -167,7 +167,7 @@ describe("playing without a pointer", () => {
     await activate(event.labels[0]);
     await matches(game);
     // The buttons are what the accessibility tree offers, in order, and nothing else: the
-    // twin's, then the sound toggle, a toggle button by its name and state.
+    // twin's with its journal button, then the sound and journal toggles, buttons by name and state.
     const { labels, paging } = await readTwin(page);
     const buttons = await page.getByRole("button").all();
     const names = await Promise.all(
@@ -175,7 +175,7 @@ describe("playing without a pointer", () => {
         async (button) => (await button.getAttribute("aria-label")) ?? (await button.textContent()),
       ),
     );
-    expect(names).toEqual([...labels, ...paging, "mute"]);
+    expect(names).toEqual([...labels, ...paging, "journal", "mute", "journal"]);
     await page.getByRole("button", { name: "mute", pressed: false }).dispatchEvent("click");
     await expect.poll(() => page.getByRole("button", { name: "mute", pressed: true }).count()).toBe(1);
     expect(game.errors).toEqual([]);

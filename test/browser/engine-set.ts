@@ -27,6 +27,7 @@ import { watchSounds, type SoundLog } from "./sounds";
 // The browser tests that every engine runs: each file under engines/ runs them in one engine.
 
 const FILE = "onvessa.json";
+const JOURNAL = "onvessa-journal.json";
 /** A player's look at a new screen: the game sets aside taps that come sooner than the guard's wait. */
 const LOOK = TapGuard.SETTLE + 100;
 
@@ -447,6 +448,16 @@ export function engineSet(name: EngineName): void {
       await game.tapLabel("options");
       await game.waitForLabels(MENU);
       await game.tapLabel("score");
+      expect((await game.waitForLabels(["main menu"])).rows()[0]).toBe(best);
+
+      // The run's journal, kept in the same store, opens over the table and closes back to it.
+      await game.press("j");
+      const journal = await game.settled();
+      expect(journal.rows().slice(0, 2)).toEqual(["runs played 1", `best ${total}`]);
+      const kept = await game.page.evaluate(storeInPage, JOURNAL);
+      expect(JSON.parse(kept[engine.store === "opfs" ? "file" : "local"]!).runs).toHaveLength(1);
+      if (engine.store === "opfs") expect(kept.local).toBeNull();
+      await game.press("Escape");
       expect((await game.waitForLabels(["main menu"])).rows()[0]).toBe(best);
       expect(await game.errors()).toEqual([]);
     }, 240_000);

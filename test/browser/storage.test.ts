@@ -116,8 +116,8 @@ describe("the high-score table in the game", () => {
     const page = new GamePage(await context.newPage());
     await page.open(game.url);
     const refusal = expect.stringMatching(/refused[\s\S]*SecurityError|SecurityError[\s\S]*refused/);
-    // one line for each file the game keeps there: the table and the run in play
-    expect(page.errors).toEqual([refusal, refusal]);
+    // one line for each file the game keeps there: the table, the run in play and the journal
+    expect(page.errors).toEqual([refusal, refusal, refusal]);
     expect(await scoreTable(page)).toEqual([]);
     await context.close();
   });
