@@ -1,55 +1,102 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import { parseArgs } from "node:util";
+import { isMainThread } from "node:worker_threads";
+import { parseCommandLine, USAGE, UsageError, type CommandLine } from "./simulator/commandLine";
+import { SimulationPool } from "./simulator/pool";
+import { Progress } from "./simulator/progress";
+import { reportPage } from "./simulator/html";
 import { formatReport } from "./simulator/report";
-import { Simulator, type Policy } from "./simulator/simulator";
+import { reportData } from "./simulator/reportData";
+import { Simulator } from "./simulator/simulator";
+import { eventTables } from "../src/views/events/tables";
+import { serveChunks } from "./simulator/worker";
+import { applyWeights, parseWeights, type WeightChange } from "./simulator/weights";
 
-const { values } = parseArgs({
-  options: {
-    runs: { type: "string", default: "1000" },
-    seed: { type: "string", default: "1" },
-    policy: { type: "string", default: "random" },
-    "no-checks": { type: "boolean", default: false },
-    replays: { type: "boolean", default: false },
-    log: { type: "string" },
-    "log-run": { type: "string", default: "0" },
-    replay: { type: "string" },
-  },
-});
-
-if (values.replay !== undefined) {
-  const result = await Simulator.replay(readFileSync(values.replay, "utf8"));
+async function replay(file: string): Promise<number> {
+  const result = await Simulator.replay(readFileSync(file, "utf8"));
   for (const error of result.errors) console.error(error instanceof Error ? error.message : error);
   console.log(
     result.accepted ? "the run comes back, on this screen:" : "the log was refused; the start menu shows:",
   );
   console.log(result.text.trimEnd());
-  process.exit(result.accepted ? 0 : 1);
+  return result.accepted ? 0 : 1;
 }
 
-const policy = values.policy as Policy;
-if (policy !== "random" && policy !== "cautious" && policy !== "lasting") {
-  console.error(`unknown policy "${values.policy}": use random, cautious or lasting`);
-  process.exit(2);
+/** The weights file's changes, checked against the game's tables; what is wrong is a usage error. */
+function readWeights(file: string): WeightChange[] {
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch (error) {
+    throw new UsageError(`cannot read the weights file: ${(error as Error).message}`);
+  }
+  try {
+    const changes = parseWeights(text);
+    applyWeights(eventTables, changes);
+    return changes;
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
 }
-const runs = Number(values.runs);
-const seed = Number(values.seed);
-const logRun = Number(values["log-run"]);
-if (!Number.isSafeInteger(runs) || runs < 1 || !Number.isSafeInteger(seed)) {
-  console.error("--runs needs a whole number of 1 or more and --seed a whole number");
-  process.exit(2);
+
+async function simulate(line: CommandLine, changes: WeightChange[] | undefined): Promise<number> {
+  const variants: { variant: string; changes?: WeightChange[] }[] = [];
+  if (!changes || line.compare) variants.push({ variant: "today's tables" });
+  if (changes) variants.push({ variant: "changed tables", changes });
+  const pool = new SimulationPool(new URL(import.meta.url), line.workers);
+  try {
+    const progress = new Progress(process.stderr, line.runs * variants.length);
+    const simulations = [];
+    for (const { variant, changes } of variants) {
+      const options = {
+        runs: line.runs,
+        seed: line.seed,
+        policy: line.policy,
+        checks: line.checks,
+        replays: line.replays,
+        logRun: line.log === undefined ? undefined : line.logRun,
+      };
+      const result = await pool.simulate(options, changes, (runs) => progress.add(runs));
+      simulations.push({ variant, result });
+    }
+    progress.end();
+    console.log(
+      simulations
+        .map(({ variant, result }) =>
+          formatReport(result, variants.length > 1 || changes ? `${variant}: ` : ""),
+        )
+        .join("\n\n"),
+    );
+    if (line.html !== undefined) {
+      // the plots' script, bundled beside this one by `npm run simulate:build`
+      const page = readFileSync(new URL("./report-page.js", import.meta.url), "utf8");
+      writeFileSync(line.html, reportPage(reportData(simulations), page));
+    }
+    const logged = simulations.at(-1)!.result.log;
+    if (line.log !== undefined && logged !== undefined) writeFileSync(line.log, logged);
+    return simulations.some(({ result }) => result.breach) ? 1 : 0;
+  } finally {
+    await pool.close();
+  }
 }
-if (!Number.isSafeInteger(logRun) || logRun < 0 || logRun >= runs) {
-  console.error("--log-run needs the number of a run played, counted from 0");
-  process.exit(2);
+
+async function main(): Promise<number> {
+  let line: CommandLine;
+  let changes: WeightChange[] | undefined;
+  try {
+    line = parseCommandLine(process.argv.slice(2));
+    if (line.weights !== undefined && !line.help) changes = readWeights(line.weights);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`simulate: ${error.message} (see --help)`);
+    return 2;
+  }
+  if (line.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  if (line.replay !== undefined) return replay(line.replay);
+  return simulate(line, changes);
 }
-const result = await new Simulator({
-  runs,
-  seed,
-  policy,
-  checks: !values["no-checks"],
-  replays: values.replays,
-  logRun: values.log === undefined ? undefined : logRun,
-}).simulate();
-console.log(formatReport(result));
-if (values.log !== undefined && result.log !== undefined) writeFileSync(values.log, result.log);
-process.exit(result.breach ? 1 : 0);
+
+if (isMainThread) process.exitCode = await main();
+else serveChunks();

@@ -3,19 +3,25 @@ import { Layout, type Point } from "../../src/layout";
 import { Random } from "../../src/logic/random";
 import { Glyphs } from "../../src/media/glyphs";
 import { RunStore } from "../../src/media/runs";
-import type { Row } from "../../src/logic/chain";
+import type { EventTables, Row } from "../../src/logic/chain";
+import { EventChain } from "../../src/logic/chain";
+import type { Hero } from "../../src/entities/hero";
 import type { EventView } from "../../src/views/event";
 import { DeathEvent } from "../../src/views/events/DeathEvent";
 import { findBreach } from "./checks";
 import { className, kindName } from "./kinds";
 import { RecordingHistory, SilentAudio, SilentGraphics } from "./platform";
-import { seededSource } from "./rng";
+import { runSeed, seededSource } from "./rng";
 import { snapshot } from "./snapshot";
+import { COUNTERS, Tally, type Counter } from "./tally";
+import { rowEntry } from "./weights";
 
 export type Policy = "random" | "cautious" | "lasting";
 
 export interface SimulationOptions {
+  /** How many runs to play, numbered from `first` (0 when not given). */
   runs: number;
+  first?: number;
   seed: number;
   policy: Policy;
   /** Check the invariants after every tap. */
@@ -31,14 +37,8 @@ export interface SimulationOptions {
   replays?: boolean;
   /** The run whose log (as last kept before its end or cut) the result carries. */
   logRun?: number;
-}
-
-export interface RunResult {
-  score: number;
-  turns: number;
-  events: number;
-  nights: number;
-  cut: boolean;
+  /** The roll tables to play with instead of the game's own. */
+  tables?: EventTables;
 }
 
 export interface Breach {
@@ -51,21 +51,14 @@ export interface Breach {
 
 export interface SimulationResult {
   options: SimulationOptions;
-  runs: RunResult[];
-  /** How often each kind of event came on screen. */
-  shown: Map<string, number>;
-  /** How often each kind was rolled from a table. */
-  rolled: Map<string, number>;
-  /** How often each kind would be rolled on average: the sum of its chances over the rolls made. */
-  expected: Map<string, number>;
-  /** How heroes left the party, by the event on screen when they left. */
-  departures: Map<string, number>;
+  /** The runs played, up to a breach: the run that broke is not among them. */
+  tally: Tally;
   breach?: Breach;
   seconds: number;
+  /** The most memory the process held, workers and all, in bytes, where measured. */
+  peakMemory?: number;
   /** The log of the run `logRun`, when asked for. */
   log?: string;
-  /** How many replays were checked. */
-  replays: number;
 }
 
 /** What a run log gives back on a fresh game. */
@@ -125,8 +118,7 @@ function firstDifference(a: string, b: string): string {
  * simulator replaces `Random.next`, and puts it back when it is done.
  */
 export class Simulator {
-  private readonly draw: () => number;
-  private readonly pick: () => number;
+  private pick: () => number = Math.random;
   private readonly result: SimulationResult;
   /** The last taps: where, the screen's text, and what was tapped; formatted only for a breach. */
   private trail: [EventView | undefined, string, Tap][] = [];
@@ -138,23 +130,13 @@ export class Simulator {
   /** Where the game keeps a run's log, when logs are asked for. */
   private readonly store: RunStore | undefined;
   /** Picks the replay checks, apart from the taps, so a run plays the same with them or without. */
-  private readonly cut: () => number;
+  private cut: () => number = Math.random;
+  /** The turn on which each member joined, for how long heroes stay. */
+  private joined = new Map<Hero, number>();
 
   constructor(readonly options: SimulationOptions) {
-    this.draw = seededSource(options.seed);
-    this.pick = seededSource(options.seed ^ 0x9e3779b9);
-    this.cut = seededSource(options.seed ^ 0x51ed27);
     if (options.replays || options.logRun !== undefined) this.store = new RunStore("simulator");
-    this.result = {
-      options,
-      runs: [],
-      shown: new Map(),
-      rolled: new Map(),
-      expected: new Map(),
-      departures: new Map(),
-      seconds: 0,
-      replays: 0,
-    };
+    this.result = { options, tally: new Tally(), seconds: 0 };
   }
 
   /** Replays a run log headless on a fresh game, with every wait made instant, and says where it led. */
@@ -190,14 +172,24 @@ export class Simulator {
     const next = Random.next;
     const timer = globalThis.setTimeout;
     const listener = Random.listener;
-    Random.next = this.draw;
     globalThis.setTimeout = instantTimer;
     const began = performance.now();
+    const { first = 0, runs, seed, tables } = this.options;
     try {
+      Random.next = seededSource(seed);
       this.game = new Game(new SilentGraphics(), new SilentAudio(), this.history, this.store);
       await this.game.start();
+      if (tables) {
+        this.game.chain = new EventChain(this.game, tables);
+        this.game.chain.setup();
+      }
       this.instrument();
-      for (let run = 0; run < this.options.runs && !this.result.breach; run++) await this.playRun(run);
+      for (let run = first; run < first + runs && !this.result.breach; run++) {
+        Random.next = seededSource(runSeed(seed, run, 0));
+        this.pick = seededSource(runSeed(seed, run, 1));
+        this.cut = seededSource(runSeed(seed, run, 2));
+        await this.playRun(run);
+      }
     } finally {
       Random.next = next;
       Random.listener = listener;
@@ -214,47 +206,76 @@ export class Simulator {
     const plan = chain.plan.bind(chain);
     const rollTable = chain.rollTable.bind(chain);
     let table: readonly Row[] | undefined;
-    chain.rollTable = () => (table = rollTable());
+    let key = "";
+    chain.rollTable = () => {
+      // the rows rolled from follow from the world and the kind barred, so their key is kept by those
+      const { cave, time } = game.world;
+      key = `${cave} ${time} ${className(chain.previouslyPlanned)}`;
+      return (table = rollTable());
+    };
     chain.plan = () => {
       this.turns++;
       table = undefined;
       plan();
-      if (table) this.countRoll(table, chain.events.at(-1)!);
+      if (table) this.countRoll(table, key, chain.events.at(-1)!);
     };
+    const tally = this.result.tally;
     const setEvent = game.setEvent.bind(game);
     game.setEvent = (event: EventView) => {
       this.current = event;
       this.events++;
-      const kind = kindName(event);
-      this.result.shown.set(kind, (this.result.shown.get(kind) ?? 0) + 1);
+      tally.count("shown", kindName(event));
       setEvent(event);
     };
     const party = game.party;
+    const add = party.add.bind(party);
+    party.add = (hero) => {
+      add(hero);
+      // the heroes added before the first screen of a run are its starting party
+      const stats = tally.hero(hero.name);
+      if (this.events === 0) stats.starts++;
+      else stats.joins++;
+      this.joined.set(hero, this.turns);
+    };
     const remove = party.remove.bind(party);
     party.remove = (hero) => {
       const how = this.current ? kindName(this.current) : "unknown";
-      this.result.departures.set(how, (this.result.departures.get(how) ?? 0) + 1);
       remove(hero);
+      tally.count("departures", how);
+      this.leave(hero, how);
+      if (party.size === 0) tally.count("endings", how);
     };
   }
 
-  /** A roll: what came, and how likely each kind was, so the report can set one against the other. */
-  private countRoll(table: readonly Row[], event: EventView): void {
-    const { rolled, expected } = this.result;
-    const kind = kindName(event);
-    rolled.set(kind, (rolled.get(kind) ?? 0) + 1);
-    const total = table.reduce((sum, row) => sum + row.weight, 0);
-    for (const row of table) {
-      const name = className(row.kind);
-      expected.set(name, (expected.get(name) ?? 0) + row.weight / total);
-    }
+  private leave(hero: Hero, how: string): void {
+    const stats = this.result.tally.hero(hero.name);
+    stats.stays++;
+    stats.turns += this.turns - (this.joined.get(hero) ?? this.turns);
+    stats.leaves.set(how, (stats.leaves.get(how) ?? 0) + 1);
+    this.joined.delete(hero);
   }
+
+  /** A roll: what came, and how likely each kind was, so the report can set one against the other. */
+  private countRoll(table: readonly Row[], key: string, event: EventView): void {
+    const tally = this.result.tally;
+    tally.count("rolled", kindName(event));
+    let rows = this.tableRows.get(key);
+    if (rows === undefined) this.tableRows.set(key, (rows = JSON.stringify(table.map(rowEntry))));
+    tally.count("tables", rows);
+  }
+
+  /** The rows of each table rolled from as the tally keys them, by the world and the kind barred. */
+  private readonly tableRows = new Map<string, string>();
 
   private async playRun(run: number): Promise<void> {
     const game = this.game;
     this.turns = 0;
     this.events = 0;
     this.trail = [];
+    this.joined.clear();
+    // a run's start depends on nothing before it: no kind barred from its first roll, no scores of earlier runs
+    game.chain.previouslyPlanned = undefined;
+    this.history.runs = [];
     await this.tap({ label: "options" }, run);
     await this.tap({ label: "new game" }, run);
     const maxTaps = this.options.maxTaps ?? 20000;
@@ -283,7 +304,7 @@ export class Simulator {
     const text = this.store!.text;
     if (run === this.options.logRun && text !== "") this.result.log = text;
     if (!this.options.replays || text === "" || this.cut() >= REPLAY_CHANCE) return;
-    this.result.replays++;
+    this.result.tally.replays++;
     const replayed = await Simulator.replay(text);
     if (!replayed.accepted) {
       const why = replayed.errors.map((e) => (e instanceof Error ? e.message : String(e))).join("; ");
@@ -300,13 +321,19 @@ export class Simulator {
 
   private record(cut: boolean): void {
     const h = this.game.history;
-    this.result.runs.push({
-      score: h.calculateScore(),
-      turns: this.turns,
-      events: this.events,
-      nights: h.nightsSurvived,
-      cut,
-    });
+    const tally = this.result.tally;
+    tally.runs++;
+    if (cut) {
+      tally.cut++;
+      for (const hero of this.game.party.members) this.leave(hero, "cut");
+    }
+    tally.score.add(h.calculateScore());
+    tally.turns.add(this.turns);
+    tally.events.add(this.events);
+    tally.nights.add(h.nightsSurvived);
+    for (const counter of Object.keys(COUNTERS) as Counter[]) {
+      tally.counters.set(counter, tally.counters.get(counter)! + h[COUNTERS[counter]]);
+    }
   }
 
   private choose(labels: string[]): Tap {
