@@ -381,7 +381,7 @@ class Tab extends JournalFile {
   override read = () => this.shared.read();
   override write = (text: string) => this.shared.write(text);
   override lock = (task: () => Promise<void>) => this.shared.lock(task);
-  override setAside = (text: string) => this.shared.setAside(text);
+  override setAside = () => this.shared.setAside();
 }
 
 describe("the journal file", () => {

@@ -109,7 +109,7 @@ export class JournalKeeper {
       this.toldNewer = true;
       return undefined;
     }
-    await this.file.setAside(text);
+    await this.file.setAside();
     const fresh = new Journal();
     await this.file.write(fresh.encode());
     this.logError(new Error(`The journal could not be read and is set aside: ${found.message}`));

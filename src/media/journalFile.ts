@@ -19,9 +19,9 @@ export class JournalFile {
     this.text = text;
   }
 
-  /** Keeps an unreadable file under another name, out of the way of the new journal. */
-  async setAside(text: string | null): Promise<void> {
-    this.setAsideTexts.push(text ?? this.text);
+  /** Keeps a copy of the unreadable file under another name, out of the way of the new journal. */
+  async setAside(): Promise<void> {
+    this.setAsideTexts.push(this.text);
   }
 
   /** Runs the task while no other page of the game works on the journal. */

@@ -161,7 +161,7 @@ describe("the journal's file in the browser", () => {
     await expect.poll(() => game.errors.length).toBe(1);
     expect(game.errors[0]).toMatch(/journal could not be read and is set aside/);
     const kept = await files(game);
-    const aside = Object.keys(kept).filter((name) => /^onvessa-journal-unreadable-\d+\.json$/.test(name));
+    const aside = Object.keys(kept).filter((name) => /^onvessa-journal\.json\.unread-\d+$/.test(name));
     expect(aside.map((name) => kept[name])).toEqual(['{"version":1,"runs":']);
     expect(JSON.parse(kept["onvessa-journal.json"])).toMatchObject({ version: 1, runs: [] });
     await game.press("j");

@@ -1,5 +1,6 @@
 import { JournalFile } from "../journalFile";
 import {
+  asideName,
   BrowserFileStore,
   type FallbackFile,
   type FileStore,
@@ -13,8 +14,8 @@ const LIMIT = 1 << 20;
 
 /**
  * The journal in a file beside the high-score file: the same store with the same fallback, and
- * its own Web Lock, so two tabs' writes take turns. A file that holds no journal is copied under
- * a name of its own before a new journal replaces it.
+ * its own Web Lock, so two tabs' writes take turns. A file that holds no journal is copied aside
+ * as the high-score file is, before a new journal replaces it.
  */
 export class DeviceJournalFile extends JournalFile {
   private opened: Promise<OpenedFile> | undefined;
@@ -39,11 +40,9 @@ export class DeviceJournalFile extends JournalFile {
     }
   }
 
-  /** Under a name of its own, stamped with the time, so an earlier one set aside stays too. */
-  override async setAside(text: string | null): Promise<void> {
-    const whole = text ?? (await (await this.open()).read(Number.MAX_SAFE_INTEGER));
-    const { file } = await this.store.open(FILE.replace(".json", `-unreadable-${Date.now()}.json`));
-    await file.write(whole ?? "");
+  /** The file is copied whole, even past the limit; the name has the time, so an earlier copy stays too. */
+  override async setAside(): Promise<void> {
+    await (await this.open()).setAside(asideName(FILE));
   }
 
   override lock(task: () => Promise<void>): Promise<void> {
