@@ -92,34 +92,19 @@ async function probedBuild(): Promise<string> {
   return root;
 }
 
-/** What the canvas is on the device: its box in the window, its backing and its pixels' alphas and colours. */
-interface Surface {
-  window: [number, number, number];
-  box: { left: number; top: number; right: number; bottom: number };
-  backing: [number, number];
-  /** Backing pixels neither fully clear nor fully opaque: a seam, or an edge blended into its neighbour. */
+/** A canvas's backing pixels. */
+interface Pixels {
+  /** Neither fully clear nor fully opaque: a seam, or an edge blended into its neighbour. */
   partial: number;
+  /** The opaque ones' colours. */
   colours: string[];
 }
 
-function surfaceInPage(): Surface {
-  const canvas = document.querySelector("canvas")!;
-  const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-  let partial = 0;
-  const colours = new Set<number>();
-  for (let i = 0; i < data.length; i += 4) {
-    const alpha = data[i + 3];
-    if (alpha === 255) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-    else if (alpha !== 0) partial++;
-  }
-  const { left, top, right, bottom } = canvas.getBoundingClientRect();
-  return {
-    window: [innerWidth, innerHeight, devicePixelRatio],
-    box: { left, top, right, bottom },
-    backing: [canvas.width, canvas.height],
-    partial,
-    colours: [...colours].map((c) => `#${c.toString(16).padStart(6, "0")}`).sort(),
-  };
+/** What the screen's canvas is on the device: its box in the window, its backing and its pixels. */
+interface Surface extends Pixels {
+  window: [number, number, number];
+  box: Box;
+  backing: [number, number];
 }
 
 /** One control of the page margin as the player and a screen reader meet it. */
@@ -129,17 +114,17 @@ interface Control {
   box: Box;
   /** Whether a tap at the box's centre lands on the button itself. */
   reachable: boolean;
-  /** The icon's canvas, as `Surface` gives the screen's. */
-  icon: { partial: number; colours: string[] };
+  /** The icon's canvas, as the screen's is scanned. */
+  icon: Pixels;
 }
 
-function marginInPage(): { screen: Box; controls: Control[] } {
+/** The screen and the margin's controls in one page function, since it can call nothing outside itself. */
+function layoutInPage(): { surface: Surface; controls: Control[] } {
   const box = (element: Element): Box => {
     const { left, top, right, bottom } = element.getBoundingClientRect();
     return { left, top, right, bottom };
   };
-  const controls = [...document.querySelectorAll<HTMLButtonElement>(".margin button")].map((button) => {
-    const canvas = button.querySelector("canvas")!;
+  const pixels = (canvas: HTMLCanvasElement): Pixels => {
     const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
     let partial = 0;
     const colours = new Set<number>();
@@ -148,6 +133,16 @@ function marginInPage(): { screen: Box; controls: Control[] } {
       if (alpha === 255) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
       else if (alpha !== 0) partial++;
     }
+    return { partial, colours: [...colours].map((c) => `#${c.toString(16).padStart(6, "0")}`).sort() };
+  };
+  const canvas = document.querySelector("canvas")!;
+  const surface = {
+    window: [innerWidth, innerHeight, devicePixelRatio] as [number, number, number],
+    box: box(canvas),
+    backing: [canvas.width, canvas.height] as [number, number],
+    ...pixels(canvas),
+  };
+  const controls = [...document.querySelectorAll<HTMLButtonElement>(".margin button")].map((button) => {
     const at = box(button);
     const hit = document.elementFromPoint((at.left + at.right) / 2, (at.top + at.bottom) / 2);
     return {
@@ -155,10 +150,10 @@ function marginInPage(): { screen: Box; controls: Control[] } {
       pressed: button.getAttribute("aria-pressed"),
       box: at,
       reachable: hit !== null && button.contains(hit),
-      icon: { partial, colours: [...colours].map((c) => `#${c.toString(16).padStart(6, "0")}`).sort() },
+      icon: pixels(button.querySelector("canvas")!),
     };
   });
-  return { screen: box(document.querySelector("canvas")!), controls };
+  return { surface, controls };
 }
 
 /** Where the game keeps its file: the file system where the page may write there, else localStorage. */
@@ -213,12 +208,13 @@ class Player {
     return this.page.evaluate(twinInPage, null);
   }
 
-  surface(): Promise<Surface> {
-    return this.page.evaluate(surfaceInPage, null);
+  async surface(): Promise<Surface> {
+    return (await this.page.evaluate(layoutInPage, null)).surface;
   }
 
-  margin(): Promise<{ screen: Box; controls: Control[] }> {
-    return this.page.evaluate(marginInPage, null);
+  async margin(): Promise<{ screen: Box; controls: Control[] }> {
+    const { surface, controls } = await this.page.evaluate(layoutInPage, null);
+    return { screen: surface.box, controls };
   }
 
   /** The margin's control of that name. */
