@@ -24,7 +24,55 @@ function order<T>(rows: T[], key: (row: T) => string, value: (row: T) => number)
   return [...best].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).map(([k]) => k);
 }
 
-/** Horizontal bars of one figure by name; compared variants stand side by side within each name. */
+/**
+ * Horizontal bars, one a name; compared variants stand side by side within each name. Bars of
+ * one colour a variant, or stacked of parts coloured by `stack.fill`, the variants then named
+ * on the right, clear of the names.
+ */
+function barsBy<T extends { variant: string }>(
+  id: string,
+  rows: T[],
+  bar: { name: keyof T & string; domain: string[]; x: keyof T & string; xDomain?: [number, number] },
+  text: { title: string; subtitle: string; xLabel: string; yLabel: string },
+  channels: Record<string, string>,
+  stack?: { fill: keyof T & string; order: string[] },
+): void {
+  const { name, domain } = bar;
+  add(
+    id,
+    Plot.plot({
+      title: text.title,
+      subtitle: text.subtitle,
+      width: WIDTH,
+      // a stack's legend takes a line of its own
+      height: domain.length * (compare ? 30 : 20) + (stack ? 90 : 70),
+      marginLeft: 170,
+      x: { label: text.xLabel, grid: true, domain: bar.xDomain },
+      y: !compare
+        ? { label: text.yLabel, domain }
+        : stack
+          ? { label: null, domain: data.variants, axis: "right", tickFormat: (v: string) => v.split(" ")[0] }
+          : { axis: null, domain: data.variants },
+      marginRight: compare && stack ? 70 : undefined,
+      fy: compare ? { label: text.yLabel, domain, axis: "left" } : undefined,
+      color: stack ? { legend: true, domain: stack.order, scheme: "tableau10" } : variantColor,
+      marks: [
+        Plot.barX(rows, {
+          x: bar.x,
+          y: compare ? "variant" : name,
+          fy: compare ? name : undefined,
+          fill: stack?.fill ?? "variant",
+          order: stack?.order,
+          tip: true,
+          channels,
+        }),
+        Plot.ruleX([0]),
+      ],
+    }),
+  );
+}
+
+/** One figure by name, its names in the order of their largest value. */
 function bars<T extends { variant: string }>(
   id: string,
   rows: T[],
@@ -41,31 +89,12 @@ function bars<T extends { variant: string }>(
     (r) => String(r[name]),
     (r) => Number(r[value]),
   );
-  const height = domain.length * (compare ? 30 : 20) + 70;
-  add(
+  barsBy(
     id,
-    Plot.plot({
-      title,
-      subtitle,
-      width: WIDTH,
-      height,
-      marginLeft: 170,
-      x: { label: xLabel, grid: true },
-      y: compare ? { axis: null, domain: data.variants } : { label: yLabel, domain },
-      fy: compare ? { label: yLabel, domain, axis: "left" } : undefined,
-      color: variantColor,
-      marks: [
-        Plot.barX(rows, {
-          x: value,
-          y: compare ? "variant" : name,
-          fy: compare ? name : undefined,
-          fill: "variant",
-          tip: true,
-          channels: { ...tagged, ...channels },
-        }),
-        Plot.ruleX([0]),
-      ],
-    }),
+    rows,
+    { name, domain, x: value },
+    { title, subtitle, xLabel, yLabel },
+    { ...tagged, ...channels },
   );
 }
 
@@ -213,7 +242,7 @@ bars(
   );
 }
 
-/** One stacked bar a hero, parts coloured by `fill`; compared variants stand side by side within each hero. */
+/** One stacked bar a hero, parts coloured by `fill`. */
 function heroBars<T extends { variant: string; hero: string }>(
   id: string,
   rows: T[],
@@ -224,35 +253,13 @@ function heroBars<T extends { variant: string; hero: string }>(
   channels: Record<string, keyof T & string>,
   xDomain?: [number, number],
 ): void {
-  add(
+  barsBy(
     id,
-    Plot.plot({
-      title,
-      subtitle,
-      width: WIDTH,
-      height: heroes.length * (compare ? 30 : 20) + 90,
-      marginLeft: 170,
-      x: { label: xLabel, grid: true, domain: xDomain },
-      // the variant of each bar stands on the right, clear of the heroes' names
-      y: compare
-        ? { label: null, domain: data.variants, axis: "right", tickFormat: (v: string) => v.split(" ")[0] }
-        : { label: "hero", domain: heroes },
-      marginRight: compare ? 70 : undefined,
-      fy: compare ? { label: "hero", domain: heroes, axis: "left" } : undefined,
-      color: { legend: true, domain: parts.order, scheme: "tableau10" },
-      marks: [
-        Plot.barX(rows, {
-          x: parts.x,
-          y: compare ? "variant" : "hero",
-          fy: compare ? "hero" : undefined,
-          fill: parts.fill,
-          order: parts.order,
-          tip: true,
-          channels: { ...channels, ...tagged },
-        }),
-        Plot.ruleX([0]),
-      ],
-    }),
+    rows,
+    { name: "hero", domain: heroes, x: parts.x, xDomain },
+    { title, subtitle, xLabel, yLabel: "hero" },
+    { ...channels, ...tagged },
+    parts,
   );
 }
 
