@@ -64,7 +64,7 @@ export class RunLog {
   /**
    * The file's text for the first `draws` draws and `taps` taps, with the fingerprint of the
    * screen they lead to and the run's score there. The draws are kept bit for bit (eight bytes
-   * each), the taps as small varints, both in base64: a run of 500 events keeps about 19 KB.
+   * each), the taps as small varints, both in base64: a run of 500 events keeps about 18 KB.
    */
   encode(build: string, draws: number, taps: number, screen: string, score?: number): string {
     const bits = new DataView(new ArrayBuffer(8 * draws));

@@ -4,7 +4,8 @@ import { OpfsFile } from "./opfs";
 
 /**
  * One text file of the persistent store, read and replaced whole: the high-score file
- * (`onvessa.json`) and the kept run's file (`onvessa-run.json`) are both served this way.
+ * (`onvessa.json`), the kept run's file (`onvessa-run.json`) and the journal
+ * (`onvessa-journal.json`) are all served this way.
  */
 export interface StoredFile {
   /** The whole text, or null when it is longer than `limit` bytes (and so is not read). */
@@ -22,8 +23,8 @@ export function asideName(name: string, now = Date.now()): string {
 }
 
 /**
- * A second home for a file's text (the high-score table, the kept run) while a write to the file
- * is owed. It answers at once, so a copy is made before the page can be closed.
+ * A second home for a file's text (the high-score table, the kept run, the journal's runs) while
+ * a write to the file is owed. It answers at once, so a copy is made before the page can be closed.
  */
 export interface FallbackFile {
   readNow(limit: number): string | null;
@@ -37,7 +38,7 @@ export interface OpenedFile {
   fallback?: FallbackFile;
 }
 
-/** What the high-score file and the kept run's file need of the platform; tests hand in one of their own. */
+/** What the game's files need of the platform; tests hand in one of their own. */
 export interface FileStore {
   /** Opens the file, creating it empty when it does not exist. */
   open(name: string): Promise<OpenedFile>;
