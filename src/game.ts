@@ -150,6 +150,8 @@ export class Game {
       if (this.party.size > 0 && this.chain.events.length === 1) this.chain.plan();
       if (this.chain.events[0] === this.current) this.chain.events.shift();
       this.setEvent(this.chain.latest());
+      // the outcome is kept before it shows: a reload from here on comes back to it
+      this.runs.settle();
       for (graphics.dark = 100; graphics.dark > 0; graphics.dark -= FADE_STEP) {
         graphics.frame(this);
         await this.pause(FADE_WAIT);

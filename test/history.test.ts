@@ -38,6 +38,14 @@ class MemoryFile implements StoredFile, FallbackFile {
     this.text = undefined;
   }
 
+  /** Copies set aside, by name. */
+  aside = new Map<string, string | undefined>();
+
+  async setAside(name: string): Promise<void> {
+    await turn();
+    this.aside.set(name, this.text);
+  }
+
   async read(limit: number): Promise<string | null> {
     await turn();
     return this.readNow(limit);
@@ -66,6 +74,27 @@ class MemoryStore implements FileStore {
     const run = this.held.then(task);
     this.held = run.catch(() => {});
     return run;
+  }
+
+  /** Pages holding the owed mark, by name. */
+  private marks = new Map<string, number>();
+
+  mark(name: string): () => void {
+    this.marks.set(name, (this.marks.get(name) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (held) this.marks.set(name, this.marks.get(name)! - 1);
+      held = false;
+    };
+  }
+
+  async marked(name: string): Promise<boolean> {
+    return (this.marks.get(name) ?? 0) > 0;
+  }
+
+  /** Every page open so far is closed: the marks they held go with them. */
+  closePages(): void {
+    this.marks.clear();
   }
 
   onHidden(callback: () => void): void {
@@ -140,8 +169,12 @@ describe("a stored row", () => {
     });
   });
 
-  it("of the widest date and the largest score fills one table line exactly", () => {
-    expect(`12/31/9999${HistoryManager.MAX_SCORE}`).toHaveLength(24);
+  it("of the widest date and the largest score fills one table line but for one dot between them", () => {
+    expect(`12/31/9999.${HistoryManager.MAX_SCORE}`).toHaveLength(24);
+    const history = Object.assign(new HistoryManager(), { today: () => "12/31/2026" });
+    history.peopleHelped = 10 ** 15;
+    history.log();
+    expect(history.runs).toEqual([["12/31/2026", HistoryManager.MAX_SCORE]]);
   });
 });
 
@@ -186,59 +219,15 @@ describe("a stored table", () => {
   });
 });
 
-describe("merging a stored table into the one in memory", () => {
-  const history = (runs: RunRecord[]) => Object.assign(new HistoryManager(), { runs: structuredClone(runs) });
-  const run = (h: HistoryManager, score: number) => {
-    h.today = () => TODAY;
-    h.partyMembers = score / 50;
-    return h.log();
-  };
-
-  it("keeps both pages' new runs and a shared older row once", () => {
-    const h = history([["1/5/2025", 750]]);
-    run(h, 500);
-    h.merge([
-      ["1/5/2025", 750],
-      [TODAY, 600],
-    ]);
-    expect(h.runs).toEqual([
-      ["1/5/2025", 750],
-      [TODAY, 600],
-      [TODAY, 500],
-    ]);
-    expect(h.latestPlace).toBe(2); // the run's row, moved down by the other page's
-  });
-
-  it("counts each row as often as the table holding it most often", () => {
-    const old: RunRecord = ["1/5/2025", 300];
-    const h = history([old, old]);
-    h.merge([old]);
-    expect(h.runs).toEqual([old, old]);
-    h.merge([old, old, old]);
-    expect(h.runs).toEqual([old, old, old]);
-    // A copy of our own table, new run and all, adds nothing.
-    run(h, 400);
-    h.merge([[TODAY, 400], old, old]);
-    expect(h.runs).toEqual([[TODAY, 400], old, old, old]);
-  });
-
-  it("keeps the nine best of two full tables, the newest first among equal scores", () => {
-    const mine = Array.from({ length: 9 }, (_, i): RunRecord => [`1/${i + 1}/2026`, 900 - 100 * i]);
-    const theirs = Array.from({ length: 9 }, (_, i): RunRecord => [`2/${i + 1}/2025`, 850 - 100 * i]);
-    theirs[0] = ["12/1/2026", 900];
-    const h = history(mine);
-    h.merge(theirs);
-    expect(h.runs).toEqual([
-      ["12/1/2026", 900],
-      ["1/1/2026", 900],
-      ["1/2/2026", 800],
-      ["2/2/2025", 750],
-      ["1/3/2026", 700],
-      ["2/3/2025", 650],
-      ["1/4/2026", 600],
-      ["2/4/2025", 550],
-      ["1/5/2026", 500],
-    ]);
+describe("the rows a copy holds beyond a table", () => {
+  const old: RunRecord = ["1/5/2025", 300];
+  it.each<[string, RunRecord[], RunRecord[], RunRecord[]]>([
+    ["none of a copy of the table", [old, [TODAY, 400]], [[TODAY, 400], old], []],
+    ["a row as often as the copy holds it more often", [old, old, old], [old], [old, old]],
+    ["none where the table holds a row more often", [old], [old, old], []],
+    ["new rows, whatever their order", [[TODAY, 50], old], [old], [[TODAY, 50]]],
+  ])("are %s", (_, rows, table, beyond) => {
+    expect(HistoryManager.beyond(rows, table)).toEqual(beyond);
   });
 });
 
@@ -276,6 +265,52 @@ describe("the high-score file of a page", () => {
     // The page that saved first sees the other's run at its next save.
     await a.save();
     expect(JSON.stringify(a.runs)).toBe(both);
+  });
+
+  it.each<[string, RunRecord[], number[], RunRecord[]]>([
+    [
+      "three pages' runs of 250 on one day",
+      [],
+      [250, 250, 250],
+      [
+        [TODAY, 250],
+        [TODAY, 250],
+        [TODAY, 250],
+      ],
+    ],
+    [
+      "two pages' runs of 450 beside an older 450 of the same day",
+      [[TODAY, 450]],
+      [450, 450],
+      [
+        [TODAY, 450],
+        [TODAY, 450],
+        [TODAY, 450],
+      ],
+    ],
+  ])("keeps every finished run once: %s", async (_, stored, scores, expected) => {
+    const store = new MemoryStore();
+    store.file.text = table(...stored);
+    const pages = await Promise.all(scores.map(() => open(store)));
+    pages.forEach((page, i) => page.finish(scores[i]));
+    await Promise.all(pages.map((page) => page.save()));
+    expect(store.file.text).toBe(table(...expected));
+    // saved again, nothing is added twice
+    await Promise.all(pages.map((page) => page.save()));
+    expect(store.file.text).toBe(table(...expected));
+    expect(pages.flatMap((page) => page.errors)).toEqual([]);
+  });
+
+  it("marks the run just entered first among equal scores, also after a save reads the others in", async () => {
+    const store = new MemoryStore();
+    store.file.text = table([TODAY, 500], [TODAY, 500]);
+    const page = await open(store);
+    expect(page.finish(500)).toBe(0);
+    await page.save();
+    expect(page.latestPlace).toBe(0);
+    await page.save();
+    expect(page.latestPlace).toBe(0);
+    expect(page.runs).toHaveLength(3);
   });
 
   it.each([
@@ -370,6 +405,7 @@ describe("the high-score file of a page", () => {
 
     it("writes at the next start-up, merged with what the file holds by then", async () => {
       const { store } = await failedSave();
+      store.closePages();
       const other = await open(store);
       expect(other.runs).toEqual([
         ["1/5/2025", 750],
@@ -380,6 +416,15 @@ describe("the high-score file of a page", () => {
       expect(other.errors).toEqual([]);
     });
 
+    it("is left to its own page while that page is open: a page opened meanwhile adds its rows no second time", async () => {
+      const { store, page } = await failedSave();
+      const other = await open(store);
+      expect(other.runs).toEqual([["1/5/2025", 750]]);
+      await page.save();
+      await other.save();
+      expect(store.file.text).toBe(saved);
+    });
+
     it("keeps trying while the file refuses, losing nothing", async () => {
       const { store, page } = await failedSave();
       store.file.failWrites = 2;
@@ -388,6 +433,7 @@ describe("the high-score file of a page", () => {
       await idle();
       expect(store.file.text).toBe(table(["1/5/2025", 750]));
       expect(messages(page)).toHaveLength(3);
+      store.closePages();
       const next = await open(store);
       expect(store.file.text).toBe(saved);
       expect(next.runs).toHaveLength(2);
@@ -403,8 +449,10 @@ describe("the high-score file of a page", () => {
     const page = await open(store);
     page.finish(500);
     await page.save();
+    // as the first save left it, with one more invalid row from elsewhere
     store.file.text = JSON.stringify([
       ["1/5/2025", 750],
+      [TODAY, 500],
       ["1/5/2025", -1],
       ["13/1/2025", 5],
     ]);
@@ -432,8 +480,15 @@ describe("the high-score file of a page", () => {
     const page = await open(store);
     page.finish(500);
     await page.save();
-    expect(page.errors).toHaveLength(2);
+    expect(messages(page)).toEqual([
+      expect.stringMatching(/JSON/),
+      expect.stringMatching(/JSON/),
+      expect.stringMatching(
+        /^The high-score file onvessa\.json, which could not be read, is kept as onvessa\.json\.unread-\d+$/,
+      ),
+    ]);
     expect(store.file.text).toBe(table([TODAY, 500]));
+    expect([...store.file.aside.values()]).toEqual(["not a table"]);
   });
 
   it("is left alone without a store: nothing is written and the table lives in memory", async () => {

@@ -110,10 +110,8 @@ describe("score screens", () => {
     history.partyMembers = 4;
     const place = history.log();
     game.factory.scoreView(place);
-    history.merge([
-      ["1/1/2026", 5000],
-      ["1/2/2026", 4000],
-    ]);
+    // as a save leaves it, with two other pages' runs read from the file
+    history.runs = history.ordered([...history.runs, ["1/1/2026", 5000], ["1/2/2026", 4000]]);
     tapLabel(game, "continue");
     const lines = game.views.getView().text.split("\n");
     expect(lines.slice(0, 3).map((line) => line.startsWith("#0"))).toEqual([false, false, true]);

@@ -215,12 +215,40 @@ describe("a kept log that does not give its run back", () => {
     ["is not JSON", () => "{not json", /not JSON/],
     ["was cut short", ({ text }) => text.slice(0, text.length - 40), /not JSON/],
     ["is of another kind", () => JSON.stringify({ game: "elsewhere" }), /no run log/],
-    ["has draws that are not base64", ({ text }) => text.replace(/"draws":"/, '"draws":"*'), /not base64/],
+    [
+      "has draws that are not base64, and no score",
+      ({ text }) => text.replace(/"draws":"/, '"draws":"*').replace(/,"score":\d+/, ""),
+      /not base64/,
+    ],
     [
       "has a draw off the scale",
       ({ log, screen }) => spoil(log, screen, [...log.draws, 1.5], log.taps),
       /draw of 1.5/,
     ],
+  ])(
+    "starts clean when the log %s and says no score, with one line in the error log",
+    async (_, make, why) => {
+      const text = make(await shortRun());
+      const logError = vi.spyOn(HistoryManager.prototype, "logError").mockImplementation(() => {});
+      const log = vi.spyOn(HistoryManager.prototype, "log");
+      const { game, store, history, audio } = await relaunch(text);
+      expect(screenText(game)).toBe(MENU);
+      expect(labels(game)).toEqual(["options"]);
+      expect(audio.played).toEqual([GameAudio.STARTUP]);
+      expect(logError).toHaveBeenCalledTimes(1);
+      expect(String(logError.mock.calls[0][0])).toMatch(why);
+      await game.runs.idle;
+      expect(store.text).toBe("");
+      expect(store.releases).toBe(1);
+      expect(log).not.toHaveBeenCalled();
+      expect([game.party.size, history.partyMembers, game.chain.futures.length]).toEqual([0, 0, 0]);
+      choose(game, "new game");
+      expect(game.party.size).toBe(4);
+    },
+  );
+
+  it.each<[string, (good: Awaited<ReturnType<typeof shortRun>>) => string, RegExp]>([
+    ["has draws that are not base64", ({ text }) => text.replace(/"draws":"/, '"draws":"*'), /not base64/],
     [
       "asks for a draw too many (a build with other rules)",
       ({ log, screen }) => spoil(log, screen, log.draws.slice(0, -1), log.taps),
@@ -237,21 +265,25 @@ describe("a kept log that does not give its run back", () => {
       /hit nothing/,
     ],
     ["ends on another screen", ({ log }) => spoil(log, "00000000", log.draws, log.taps), /another screen/],
-  ])("starts clean when the log %s, with one line in the error log", async (_, make, why) => {
+  ])("scores the run and says so when the log %s, with one line in the error log", async (_, make, why) => {
     const text = make(await shortRun());
     const logError = vi.spyOn(HistoryManager.prototype, "logError").mockImplementation(() => {});
-    const log = vi.spyOn(HistoryManager.prototype, "log");
     const { game, store, history, audio } = await relaunch(text);
-    expect(screenText(game)).toBe(MENU);
-    expect(labels(game)).toEqual(["options"]);
+    const words = screenText(game).replaceAll("\n", " ");
+    expect(words).toMatch(/^sorry! the last run could not be brought back/);
+    // the file's own score where it has one, else the score the replay got to
+    const score = Number(/its score of (\d+) enters/.exec(words)?.[1]);
+    if (RunLog.scoreOf(text) !== undefined) expect(score).toBe(RunLog.scoreOf(text));
     expect(audio.played).toEqual([GameAudio.STARTUP]);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(String(logError.mock.calls[0][0])).toMatch(why);
+    expect(history.runs).toEqual([["12/23/2026", score]]);
+    expect(history.saves).toBe(1);
     await game.runs.idle;
     expect(store.text).toBe("");
     expect(store.releases).toBe(1);
-    expect(log).not.toHaveBeenCalled();
-    expect([game.party.size, history.partyMembers, game.chain.futures.length]).toEqual([0, 0, 0]);
+    choose(game, "continue");
+    expect(screenText(game)).toBe(MENU);
     choose(game, "new game");
     expect(game.party.size).toBe(4);
   });
@@ -273,6 +305,13 @@ describe("the welcome-back screen", () => {
     await game.runs.idle;
     const back = await relaunch(store.text);
     const log = vi.spyOn(back.history, "log");
+    choose(back.game, "new game");
+    // asked once first, and "back" returns to the kept run's offer
+    expect(screenText(back.game)).toMatch(/^a new game ends the run/);
+    expect(back.store.text).toBe(store.text);
+    choose(back.game, "back");
+    expect(screenText(back.game)).toBe(WELCOME_BACK);
+    choose(back.game, "new game");
     choose(back.game, "new game");
     await back.game.runs.idle;
     expect(screenText(back.game)).toMatch(/^your party sets off/);

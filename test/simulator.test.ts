@@ -245,7 +245,8 @@ describe("run logs in the simulator", () => {
     expect(replayed).toMatchObject({ accepted: true, errors: [] });
     const refused = await Simulator.replay(played.log!.replace(/"taps":"/, '"taps":"AAAA'));
     expect(refused.accepted).toBe(false);
-    expect(refused.text).toBe("welcome to the game!\ncheck your options below\n");
+    // refused, it is scored as it stood, and the start says so
+    expect(refused.text).toMatch(/^sorry! the last run\ncould not be brought\nback\. its score of \d+\n/);
   });
 
   it("saves a run's log from the command line and replays it there", () => {

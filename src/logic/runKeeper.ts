@@ -20,10 +20,17 @@ type State = "off" | "replaying" | "waiting" | "recording";
 export class RunKeeper {
   private state: State = "off";
   private log = new RunLog();
-  /** How far the log had got when the game last came to rest, and the screen it showed then. */
-  private rest = { log: this.log, draws: 0, taps: 0, screen: "" };
+  /** How far the log had got when the game last came to rest, the screen it showed and the score. */
+  private rest = { log: this.log, draws: 0, taps: 0, screen: "", score: 0 };
   /** How far the file has got, so a write with nothing new is skipped. */
   private written = { draws: -1, taps: -1 };
+  /** How far the store's instant copy has got. */
+  private copied = { draws: -1, taps: -1 };
+  /**
+   * Whether the store may be written: not until a tab that has just come to hold the claim has
+   * seen that no other tab's run is kept there.
+   */
+  private vetted = true;
   /** File work, one at a time in order, so a removal never lands before a write it follows. */
   private queue: Promise<void> = Promise.resolve();
   private writeQueued = false;
@@ -31,6 +38,8 @@ export class RunKeeper {
   private failed = false;
   /** Taps that ran something while replaying. */
   private acts = 0;
+  /** The replay reached the run's end: the tab that played it scored it then. */
+  private replayEnded = false;
   private readonly listener = (value: number): void => void this.log.draws.push(value);
 
   constructor(
@@ -52,20 +61,51 @@ export class RunKeeper {
     return this.queue;
   }
 
-  /** A new game: its log starts empty, and this tab keeps it unless another tab keeps one. */
+  /**
+   * A new game: its log starts empty, and this tab keeps it unless another tab keeps one. A tab
+   * that comes to hold the claim only now (the tab that kept a run has been closed since this
+   * one started) reads the store first, and a run kept there is offered back before a new one
+   * may replace it.
+   */
   start(): void {
     const store = this.store;
     if (!store || this.state === "replaying") return;
+    const rebuilt = this.state === "waiting";
     // a rebuilt run that the player leaves for a new one is dropped, unscored
-    if (this.state === "waiting") this.enqueue(() => store.remove());
+    if (rebuilt) this.enqueue(() => store.remove());
     const log = new RunLog([], [], "", RunLog.plannedOf(this.game));
     this.log = log;
     this.written = { draws: -1, taps: -1 };
+    this.copied = { draws: -1, taps: -1 };
     this.failed = false;
+    this.vetted = rebuilt || store.keeping;
     this.record();
-    void store.claim().then((kept) => {
+    const claimed = store.claim();
+    void claimed.then((kept) => {
       if (!kept && this.log === log) this.stop();
     });
+    if (!this.vetted) this.enqueue(() => this.vet(store, log, claimed));
+  }
+
+  /** Before the new run's first write: a run another tab left in the store is offered back. */
+  private async vet(store: RunStore, log: RunLog, claimed: Promise<boolean>): Promise<void> {
+    if (!(await claimed) || this.log !== log || !this.recording) return;
+    const text = await store.read();
+    if (this.log !== log || !this.recording) return;
+    if (text === "") {
+      this.vetted = true;
+      return;
+    }
+    this.stop();
+    // The player has already chosen in the new run: it goes on unkept, and the kept run waits
+    // for the next launch.
+    if (log.tapCount > 0) {
+      store.release();
+      return;
+    }
+    const outcome = await this.rebuild(store, text);
+    if (outcome === "rebuilt") this.welcome();
+    this.game.graphics.frame(this.game);
   }
 
   /**
@@ -83,7 +123,10 @@ export class RunKeeper {
     }
   }
 
-  /** The game is at rest after a tap, a fade or a new game: the log so far is written. */
+  /**
+   * The game is at rest after a tap, a new game, or a fade at the moment its new screen is set
+   * (before it shows): the log so far is kept at once, and the file follows.
+   */
   settle(): void {
     if (!this.recording) return;
     this.rest = {
@@ -91,6 +134,7 @@ export class RunKeeper {
       draws: this.log.draws.length,
       taps: this.log.tapCount,
       screen: RunLog.fingerprint(this.game),
+      score: this.game.history.calculateScore(),
     };
     this.save();
   }
@@ -98,15 +142,21 @@ export class RunKeeper {
   /** Writes what was last at rest, unless the file holds it already (the page is being hidden). */
   save(): void {
     const store = this.store;
-    if (!store || !this.recording || this.writeQueued) return;
+    if (!store || !this.recording) return;
+    const { log, draws, taps, screen, score } = this.rest;
+    if (this.vetted && log === this.log && (draws !== this.copied.draws || taps !== this.copied.taps)) {
+      store.writeNow(log.encode(store.build, draws, taps, screen, score));
+      this.copied = { draws, taps };
+    }
+    if (this.writeQueued) return;
     this.writeQueued = true;
     this.enqueue(async () => {
       this.writeQueued = false;
-      const { log, draws, taps, screen } = this.rest;
+      const { log, draws, taps, screen, score } = this.rest;
       // a new run begun since then writes its own
-      if (!this.recording || log !== this.log) return;
+      if (!this.recording || !this.vetted || log !== this.log) return;
       if (draws === this.written.draws && taps === this.written.taps) return;
-      await store.write(log.encode(store.build, draws, taps, screen));
+      await store.write(log.encode(store.build, draws, taps, screen, score));
       this.written = { draws, taps };
     });
   }
@@ -114,7 +164,10 @@ export class RunKeeper {
   /** The run has ended: its log goes. A replay must never get here, or the run would score twice. */
   end(): void {
     const store = this.store;
-    if (this.state === "replaying") throw new Error("The replayed run reached its end");
+    if (this.state === "replaying") {
+      this.replayEnded = true;
+      throw new Error("The replayed run reached its end");
+    }
     if (!store || !this.recording) return;
     this.stop();
     this.enqueue(() => this.drop(store));
@@ -143,8 +196,18 @@ export class RunKeeper {
       store.release();
       return false;
     }
+    return (await this.rebuild(store, text)) === "rebuilt";
+  }
+
+  /**
+   * Replays a kept log from the start menu's state. A log that does not give its run back whole
+   * is logged and removed; where the run's score is known (the file says, or the replay got some
+   * way), it enters the table as a finished run would, and a screen tells the player so.
+   */
+  private async rebuild(store: RunStore, text: string): Promise<"rebuilt" | "scored" | "dropped"> {
     this.state = "replaying";
     this.acts = 0;
+    this.replayEnded = false;
     let found: RunLog | undefined;
     let trouble: string | undefined;
     try {
@@ -156,15 +219,24 @@ export class RunKeeper {
     }
     this.state = "off";
     if (trouble !== undefined || !found) {
+      const score = this.replayEnded
+        ? undefined
+        : (RunLog.scoreOf(text) ?? (found ? this.game.history.calculateScore() : undefined));
       this.reset();
       const from = found ? `a log of build ${found.build || "unknown"}` : "the log";
+      const scored = score === undefined ? "" : `; its score of ${score} enters the table`;
       this.game.history.logError(
         new Error(
-          `The kept run is removed, as ${from} cannot be resumed by build ${store.build}: ${trouble}`,
+          `The kept run is removed, as ${from} cannot be resumed by build ${store.build}: ${trouble}${scored}`,
         ),
       );
       this.enqueue(() => this.drop(store));
-      return false;
+      if (score === undefined) return "dropped";
+      const history = this.game.history;
+      history.log(score);
+      history.saveInBackground();
+      this.game.factory.lostRunView(score, found !== undefined && found.build !== store.build);
+      return "scored";
     }
     this.log = found;
     this.rest = {
@@ -172,11 +244,14 @@ export class RunKeeper {
       draws: found.draws.length,
       taps: found.tapCount,
       screen: RunLog.fingerprint(this.game),
+      score: this.game.history.calculateScore(),
     };
     this.written = { draws: this.rest.draws, taps: this.rest.taps };
+    this.copied = { ...this.written };
+    this.vetted = true;
     this.failed = false;
     this.state = "waiting";
-    return true;
+    return "rebuilt";
   }
 
   /** Puts the welcome-back screen in front of the rebuilt run. */

@@ -10,6 +10,7 @@ interface LogFile {
   taps?: unknown;
   screen?: unknown;
   planned?: unknown;
+  score?: unknown;
 }
 
 const GAME = "onvessa-run";
@@ -62,10 +63,10 @@ export class RunLog {
 
   /**
    * The file's text for the first `draws` draws and `taps` taps, with the fingerprint of the
-   * screen they lead to. The draws are kept bit for bit (eight bytes each), the taps as small
-   * varints, both in base64: a run of 500 events keeps about 19 KB.
+   * screen they lead to and the run's score there. The draws are kept bit for bit (eight bytes
+   * each), the taps as small varints, both in base64: a run of 500 events keeps about 19 KB.
    */
-  encode(build: string, draws: number, taps: number, screen: string): string {
+  encode(build: string, draws: number, taps: number, screen: string, score?: number): string {
     const bits = new DataView(new ArrayBuffer(8 * draws));
     for (let i = 0; i < draws; i++) bits.setFloat64(8 * i, this.draws[i], true);
     const varints: number[] = [];
@@ -86,7 +87,21 @@ export class RunLog {
       taps: toBase64(Uint8Array.from(varints)),
       screen,
       planned: this.planned,
+      score,
     });
+  }
+
+  /**
+   * The score a file's run had reached, where the file says: a run a later build cannot replay
+   * still enters the table with it. Undefined for a file that does not say.
+   */
+  static scoreOf(text: string): number | undefined {
+    try {
+      const { score } = JSON.parse(text) as LogFile;
+      return typeof score === "number" && Number.isSafeInteger(score) && score >= 0 ? score : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Reads a file's text; anything but a whole log of this format throws, saying what is wrong. */

@@ -7,6 +7,8 @@ export type RunRecord = [string, number];
 const DATE = /^(1[0-2]|[1-9])\/(3[01]|[12]\d|[1-9])\/([1-9]\d{3})$/;
 /** The widest date the game writes, "12/31/2026": a score must fit beside it on one table line. */
 const LONGEST_DATE = 10;
+/** Dots kept between the widest date and the largest score, so the two never run together. */
+const LEAST_GAP = 1;
 
 const key = (row: RunRecord): string => `${row[0]}|${row[1]}`;
 
@@ -29,7 +31,7 @@ export class HistoryManager {
   static readonly LIMIT = HTEXT - 3;
   /** The longest stored text read as a table; nine rows take under 250 characters. */
   static readonly MAX_FILE = 64 * 1024;
-  static readonly MAX_SCORE = 10 ** (WTEXT - LONGEST_DATE) - 1;
+  static readonly MAX_SCORE = 10 ** (WTEXT - LONGEST_DATE - LEAST_GAP) - 1;
 
   peopleHelped = 0;
   itemsCollected = 0;
@@ -60,11 +62,13 @@ export class HistoryManager {
     );
   }
 
-  log(): number {
-    const score = this.calculateScore();
+  /** Enters a finished run, of the counters' score unless another is given; returns its place or −1. */
+  log(score = this.calculateScore()): number {
+    score = Math.min(score, HistoryManager.MAX_SCORE);
     let index = 0;
     while (index < this.runs.length && score < this.runs[index][1]) index++;
     const run: RunRecord = [this.today(), score];
+    this.added(run);
     this.runs.splice(index, 0, run);
     while (this.runs.length > HistoryManager.LIMIT) this.runs.pop();
     if (index >= HistoryManager.LIMIT) {
@@ -74,6 +78,9 @@ export class HistoryManager {
     this.latest = run;
     return index;
   }
+
+  /** A row this table has just gained; a stored table hears of it at the next save. */
+  protected added(_row: RunRecord): void {}
 
   /** Where the run last entered stands now, or −1: a save may have merged other runs in above it. */
   get latestPlace(): number {
@@ -103,20 +110,23 @@ export class HistoryManager {
   }
 
   /**
-   * Folds a stored table into the one in memory, as multisets of rows: a row stands as often as
-   * in whichever of the two holds it most often, so runs of other pages join ours, and a row both
-   * tables hold, or a copy of our own table, adds nothing. The nine best stay.
+   * The rows of `rows` that `table` does not hold, as multisets: a row `table` holds twice
+   * covers two of the same in `rows`. A copy of the table kept beside its file has only the
+   * runs the file missed.
    */
-  merge(stored: RunRecord[]): void {
+  static beyond(rows: RunRecord[], table: RunRecord[]): RunRecord[] {
     const held = new Map<string, number>();
-    for (const row of this.runs) held.set(key(row), (held.get(key(row)) ?? 0) + 1);
-    const rows = [...this.runs];
-    for (const row of stored) {
+    for (const row of table) held.set(key(row), (held.get(key(row)) ?? 0) + 1);
+    return rows.filter((row) => {
       const left = held.get(key(row)) ?? 0;
-      if (left > 0) held.set(key(row), left - 1);
-      else rows.push([row[0], row[1]]);
-    }
-    this.runs = rows.sort(best(this.latest)).slice(0, HistoryManager.LIMIT);
+      held.set(key(row), left - 1);
+      return left <= 0;
+    });
+  }
+
+  /** The nine best of the rows, in the table's order. */
+  ordered(rows: RunRecord[]): RunRecord[] {
+    return rows.sort(best(this.latest)).slice(0, HistoryManager.LIMIT);
   }
 
   /**

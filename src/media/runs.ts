@@ -17,6 +17,12 @@ export class RunStore {
     this.text = text;
   }
 
+  /**
+   * Keeps the text at once where a reload finds it, before the player sees what it leads to;
+   * `write` brings the file itself up to date after. Only a tab that keeps the run writes.
+   */
+  writeNow(_text: string): void {}
+
   async remove(): Promise<void> {
     this.text = "";
   }
@@ -28,6 +34,11 @@ export class RunStore {
    */
   async claim(): Promise<boolean> {
     return true;
+  }
+
+  /** Whether this tab holds the run's claim now, without waiting for an answer. */
+  get keeping(): boolean {
+    return false;
   }
 
   /** The run is over: another tab may keep the next one. */

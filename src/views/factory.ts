@@ -42,7 +42,26 @@ export class ViewFactory {
     this.show({
       image: Sprites.WELCOME,
       text: "welcome back! your party is where you left it.",
-      actions: actionMap({ "continue run": resume, "new game": () => this.game.newGame() }),
+      actions: actionMap({ "continue run": resume, "new game": () => this.dropRunView(resume) }),
+    });
+  }
+
+  /** A kept run is only ever thrown away after the player has been asked once. */
+  dropRunView(resume: () => void): void {
+    this.show({
+      image: Sprites.WELCOME,
+      text: "a new game ends the run you left: its party is lost, and its score is not kept.",
+      actions: actionMap({ "new game": () => this.game.newGame(), back: () => this.welcomeBackView(resume) }),
+    });
+  }
+
+  /** A kept run this build could not replay: it is scored as it stood, and the player is told. */
+  lostRunView(score: number, updated: boolean): void {
+    const why = updated ? "could not be brought back after the update" : "could not be brought back";
+    this.show({
+      image: Sprites.WELCOME,
+      text: `sorry! the last run ${why}. its score of ${score} enters the table.`,
+      actions: actionMap({ continue: () => this.startView() }),
     });
   }
 

@@ -27,6 +27,7 @@ import { watchSounds, type SoundLog } from "./sounds";
 // The browser tests that every engine runs: each file under engines/ runs them in one engine.
 
 const FILE = "onvessa.json";
+const RUN_FILE = "onvessa-run.json";
 const JOURNAL = "onvessa-journal.json";
 /** A player's look at a new screen: the game sets aside taps that come sooner than the guard's wait. */
 const LOOK = TapGuard.SETTLE + 100;
@@ -461,6 +462,50 @@ export function engineSet(name: EngineName): void {
       expect((await game.waitForLabels(["main menu"])).rows()[0]).toBe(best);
       expect(await game.errors()).toEqual([]);
     }, 240_000);
+
+    test("writes the kept run again after its file was removed mid-run, and a reload brings it back", async () => {
+      // only where the run lives in the file system: localStorage has no file to remove
+      if (engine.store !== "opfs") return;
+      const game = await player();
+      await game.open(`${served.url}#seed=777&fast`);
+      const runFile = () =>
+        game.page.evaluate(async (name) => {
+          try {
+            const root = await navigator.storage.getDirectory();
+            return await (await (await root.getFileHandle(name)).getFile()).text();
+          } catch {
+            return null;
+          }
+        }, RUN_FILE);
+      const tapOn = async () => {
+        const screen = await game.settled();
+        const labels = screen.labels();
+        await game.tapLabel(labels.find((l) => !AVOID.has(l) && l !== "new game") ?? labels[0], screen);
+        return game.settled();
+      };
+      await game.tapLabel("options");
+      await game.waitForLabels(MENU);
+      await game.tapLabel("new game");
+      await game.waitForLabels(["view party"]);
+      for (let taps = 0; taps < 3; taps++) await tapOn();
+      await expect.poll(runFile).toMatch(/"taps":"[^"]/);
+      await game.page.evaluate(
+        async (name) => (await navigator.storage.getDirectory()).removeEntry(name),
+        RUN_FILE,
+      );
+      expect(await runFile()).toBeNull();
+      for (let taps = 0; taps < 3; taps++) await tapOn();
+      const before = await game.settled();
+      // the file itself holds the run again, not only the copy beside it
+      await expect.poll(runFile).toMatch(/"taps":"[^"]/);
+      await expect.poll(() => game.page.evaluate((name) => localStorage.getItem(name), RUN_FILE)).toBeNull();
+      await game.reload();
+      await game.tapLabel("options");
+      await game.waitForLabels(["continue run", "new game", "back"]);
+      await game.tapLabel("continue run");
+      expect((await game.settled()).rows()).toEqual(before.rows());
+      expect(await game.errors()).toEqual([]);
+    });
 
     test("plays by keyboard: keys light, tap and fold the labels", async () => {
       const game = await player();

@@ -82,6 +82,13 @@ async function playARun(game: GamePage): Promise<void> {
     resumed ? ["continue run", "new game", "back"] : ["instructions", "credits", "new game", "score", "back"],
   );
   await game.tapLabel("new game");
+  if (resumed) {
+    // asked once before the kept run goes
+    await game.waitForLabels(["options"]);
+    await game.tapLabel("options");
+    await game.waitForLabels(["new game", "back"]);
+    await game.tapLabel("new game");
+  }
   await game.waitForLabels(["view party"]);
   await game.tapLabel("view party");
   await game.waitForLabels(["start adventure"]);

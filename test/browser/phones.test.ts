@@ -258,3 +258,25 @@ describe("while the game loads", () => {
     await context.close();
   });
 });
+
+describe("on a window far larger than any screen", () => {
+  test("draws on a surface capped at what every engine draws, CSS scaling it to the window", async () => {
+    // 8000 × 8000 CSS pixels at density 3 would ask for a surface of 14,880 × 24,000 device pixels
+    const context = await shared.browser.newContext({
+      viewport: { width: 8000, height: 8000 },
+      deviceScaleFactor: 3,
+    });
+    const game = new GamePage(await context.newPage());
+    await game.open(shared.served.url);
+    const m = await measure(game);
+    expect(m.rect.right - m.rect.left).toBeCloseTo(124 * 40, 1);
+    expect(m.rect.bottom - m.rect.top).toBeCloseTo(200 * 40, 1);
+    expect(m.backing[0] * m.backing[1]).toBeLessThanOrEqual(4096 * 4096);
+    expect(m.backing).toEqual([124 * 26, 200 * 26]);
+    expect(m.alphas).toEqual([0, 255]);
+    await game.tapLabel("options");
+    await game.waitForLabels(MENU);
+    expect(game.errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});

@@ -206,3 +206,171 @@ describe("a run kept across launches in the browser", () => {
     await context.close();
   }, 60_000);
 });
+
+/**
+ * Makes the kept run's file writes fail ("fail", as in a full store) or never finish ("hang", as
+ * a slow disk) once the page sets `window.runWrites`; the copy in localStorage is left alone.
+ */
+function riggedRunWrites(): void {
+  const create = FileSystemFileHandle.prototype.createWritable;
+  FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...rest) {
+    const mode = (window as unknown as { runWrites?: string }).runWrites;
+    if (this.name === "onvessa-run.json" && mode === "fail")
+      return Promise.reject(new DOMException("scripted: the store is full", "QuotaExceededError"));
+    if (this.name === "onvessa-run.json" && mode === "hang") return new Promise(() => {});
+    return create.apply(this, rest);
+  };
+}
+
+/** Plays on until a tap ends on a new event, its fade over; gives that screen. */
+async function tapToNewEvent(game: GamePage): Promise<Screen> {
+  for (let taps = 0; taps < 50; taps++) {
+    const before = (await game.settled()).rows()[0];
+    const after = await tapOn(game);
+    if (after.rows()[0] !== before && !after.labels().includes("new game")) return after;
+  }
+  throw new Error("No tap led to a new screen");
+}
+
+describe("a run kept at the edges", () => {
+  test.each([
+    ["the file cannot be written (storage full)", "fail"],
+    ["the file's write has not finished", "hang"],
+  ])(
+    "a reload just after a choice brings back the screen the player saw, while %s",
+    async (_, mode) => {
+      const context = await newContext(riggedRunWrites);
+      const game = await launched(context);
+      await startRun(game);
+      for (let taps = 0; taps < 3; taps++) await tapOn(game);
+      await game.page.evaluate((mode) => Object.assign(window, { runWrites: mode }), mode);
+      await tapOn(game);
+      await tapToNewEvent(game);
+      const before = await redrawn(game);
+      await game.page.reload();
+      await continueRun(game);
+      await same(before, game);
+      // a failed write is logged, once, naming what failed; one still going is no error
+      expect(game.errors).toEqual(
+        mode === "fail"
+          ? [expect.stringMatching(/^Error: Could not write onvessa-run\.json: QuotaExceededError/)]
+          : [],
+      );
+      await context.close();
+    },
+    60_000,
+  );
+
+  test("a second tab's new game, once the first tab is closed, offers the first tab's run back", async () => {
+    const context = await newContext();
+    const first = await launched(context);
+    await startRun(first);
+    for (let taps = 0; taps < 5; taps++) await tapOn(first);
+    await expect.poll(() => runFile(first.page)).toMatch(/"taps":"[^"]/);
+    const before = await redrawn(first);
+    const kept = await runFile(first.page);
+    const [second, third] = [
+      new GamePage(await context.newPage(), true),
+      new GamePage(await context.newPage(), true),
+    ];
+    await second.open(shared.served.url);
+    await third.open(shared.served.url);
+    await first.page.close();
+
+    await second.tapLabel("options");
+    await second.tapLabel("new game");
+    expect((await second.waitForLabels(["options"])).rows().slice(0, 2)).toEqual(WELCOME_BACK);
+    // a third tab's new game meanwhile plays a run of its own without keeping it
+    await startRun(third);
+    for (let taps = 0; taps < 3; taps++) await tapOn(third);
+    expect(await runFile(third.page)).toBe(kept);
+
+    await continueRun(second);
+    await same(before, second);
+    expect([...second.errors, ...third.errors]).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  test("the welcome-back screen's new game asks once before the kept run is lost", async () => {
+    const context = await newContext();
+    const game = await launched(context);
+    await startRun(game);
+    for (let taps = 0; taps < 3; taps++) await tapOn(game);
+    await expect.poll(() => runFile(game.page)).toMatch(/"taps":"[^"]/);
+    const kept = await runFile(game.page);
+    await game.reload();
+    await game.tapLabel("options");
+    await game.tapLabel("new game");
+    const asked = await game.waitForLabels(["options"]);
+    expect(asked.rows().join(" ")).toMatch(/^a new game ends the run you left/);
+    await game.tapLabel("options");
+    await game.waitForLabels(["new game", "back"]);
+    await game.tapLabel("back");
+    expect((await game.waitForLabels(["options"])).rows().slice(0, 2)).toEqual(WELCOME_BACK);
+    expect(await runFile(game.page)).toBe(kept);
+    await game.tapLabel("options");
+    await game.tapLabel("new game");
+    await game.waitForLabels(["options"]);
+    await game.tapLabel("options");
+    await game.tapLabel("new game");
+    await game.waitForLabels(["view party"]);
+    await expect.poll(() => runFile(game.page)).not.toBe(kept);
+    expect(game.errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  test("a kept run that an update cannot replay is scored, and the start says so", async () => {
+    const context = await newContext();
+    let game = await launched(context);
+    await startRun(game);
+    for (let taps = 0; taps < 6; taps++) await tapOn(game);
+    await expect.poll(() => game.page.evaluate(() => localStorage.getItem("onvessa-run.json"))).toBeNull();
+    const { score } = JSON.parse((await runFile(game.page))!) as { score: number };
+    await game.page.close();
+    // the file as an older build wrote it, which this one cannot replay
+    const page = await context.newPage();
+    await page.goto(`${shared.served.url}assets/loading.png`);
+    await page.evaluate(async () => {
+      const handle = await (await navigator.storage.getDirectory()).getFileHandle("onvessa-run.json");
+      const log = JSON.parse(await (await handle.getFile()).text());
+      const stream = await handle.createWritable();
+      await stream.write(JSON.stringify({ ...log, build: "older", screen: "00000000" }));
+      await stream.close();
+    });
+    game = new GamePage(page, true);
+    await page.goto(shared.served.url);
+    const told = await game.waitForLabels(["continue"]);
+    expect(told.rows().join(" ").replace(/ +/g, " ")).toContain(
+      `could not be brought back after the update. its score of ${score} enters the table.`,
+    );
+    expect(game.errors).toEqual([expect.stringMatching(/The kept run is removed, as a log of build older/)]);
+    await game.tapLabel("continue");
+    await game.waitForLabels(["options"]);
+    await game.tapLabel("options");
+    await game.tapLabel("score");
+    const table = await game.waitForLabels(["main menu"]);
+    expect(table.rows()[0]).toMatch(new RegExp(`^\\d+/\\d+/\\d{4}\\.+${score}$`));
+    expect(await runFile(game.page)).toBeNull(); // removed
+    await context.close();
+  }, 60_000);
+
+  test("whole runs played by taps log nothing to the console", async () => {
+    const context = await newContext(quickWaits);
+    const game = await launched(context);
+    for (let run = 0; run < 3; run++) {
+      await startRun(game);
+      let ended = false;
+      for (let taps = 0; taps < 3000 && !ended; taps++) {
+        const top = (await tapOn(game)).rows()[0];
+        ended = top === "high score!" || top === "not a high score";
+      }
+      expect(ended).toBe(true);
+      await game.tapLabel("continue");
+      await game.waitForLabels(["main menu"]);
+      await game.tapLabel("main menu");
+      await game.waitForLabels(["options"]);
+    }
+    expect(game.errors).toEqual([]);
+    await context.close();
+  }, 240_000);
+});

@@ -111,7 +111,7 @@ describe("the high-score table in the game", () => {
     await context.close();
   });
 
-  test("a store that refuses access is logged, and the game runs with a table in memory", async () => {
+  test("a file system that refuses access is logged, and the game keeps its files in localStorage", async () => {
     const context = await newContext("refused");
     const page = new GamePage(await context.newPage());
     await page.open(game.url);
@@ -119,6 +119,7 @@ describe("the high-score table in the game", () => {
     // one line for each file the game keeps there: the table, the run in play and the journal
     expect(page.errors).toEqual([refusal, refusal, refusal]);
     expect(await scoreTable(page)).toEqual([]);
+    expect(await page.page.evaluate((name) => localStorage.getItem(name), FILE)).toBe("");
     await context.close();
   });
 });
@@ -179,13 +180,28 @@ describe("saving the table", () => {
     await context.close();
   });
 
-  test("without a store nothing is written and the table stays in memory", async () => {
+  test("a file system that refuses keeps the table in localStorage", async () => {
     const context = await newContext("refused");
     const page = await context.newPage();
     await page.goto(historyPage.url);
+    const row = ["12/23/2026", 500];
+    expect(await saveOneRun(page)).toEqual({ entry: true, loaded: [], saved: [row] });
+    expect(await page.evaluate((name) => localStorage.getItem(name), FILE)).toBe(JSON.stringify([row]));
+    await context.close();
+  });
+
+  test("where localStorage refuses too, nothing is written and the table stays in memory", async () => {
+    const context = await newContext("refused");
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get: () => {
+          throw new DOMException("refused", "SecurityError");
+        },
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(historyPage.url);
     expect(await saveOneRun(page)).toEqual({ entry: false, loaded: [], saved: [] });
-    // A store that refuses is not a store that is missing: nothing falls back to localStorage.
-    expect(await page.evaluate((name) => localStorage.getItem(name), FILE)).toBeNull();
     await context.close();
   });
 });
@@ -221,6 +237,15 @@ function rig(): void {
       if (this.name === "onvessa.json" && writes-- > 0)
         return Promise.reject(new DOMException("scripted write failure", "NoModificationAllowedError"));
       return create.apply(this, rest);
+    };
+  }
+  if (params.has("full")) {
+    // a store with no room left: no file can be created in it
+    const getFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
+    FileSystemDirectoryHandle.prototype.getFileHandle = function (this: FileSystemDirectoryHandle, ...rest) {
+      if (rest[1]?.create)
+        return Promise.reject(new DOMException("scripted: the store is full", "QuotaExceededError"));
+      return getFileHandle.apply(this, rest);
     };
   }
   if (params.has("reads")) {
@@ -411,6 +436,112 @@ describe("no run is ever lost", () => {
     await page.tapLabel("instructions");
     await page.waitForLabels(["back"]);
     expect(page.errors).toEqual([expect.stringMatching(/longer than 65536 bytes[\s\S]*\n\s+at /)]);
+    await context.close();
+  });
+});
+
+describe("the table at the store's edges", () => {
+  test.each([
+    [
+      "the store is full",
+      "&full",
+      /Could not open onvessa\.json in the file system[\s\S]*QuotaExceededError/,
+    ],
+    [
+      "a folder has the file's name",
+      "",
+      /Could not open onvessa\.json in the file system[\s\S]*TypeMismatchError/,
+    ],
+  ])("a first visit where %s keeps its score in localStorage", async (_, flag, why) => {
+    const context = await riggedContext("opfs");
+    const page = new GamePage(await context.newPage());
+    // the folder goes in before the game first opens its file
+    await page.page.goto(`${game.url}assets/loading.png`);
+    if (!flag)
+      await page.page.evaluate(async () =>
+        (await navigator.storage.getDirectory()).getDirectoryHandle("onvessa.json", { create: true }),
+      );
+    await page.open(`${game.url}?seed=1${flag}`);
+    expect(page.errors).toContainEqual(expect.stringMatching(why));
+    await playToDeath(page.page);
+    const total = await readTotal(page);
+    expect(JSON.parse((await page.page.evaluate((name) => localStorage.getItem(name), FILE))!)).toEqual([
+      [expect.any(String), total],
+    ]);
+    await page.open(`${game.url}?seed=1${flag}`);
+    expect(scoresOf(await scoreTable(page))).toEqual([total]);
+    await context.close();
+  });
+
+  test("three pages that end runs of the same score on the same day keep three rows", async () => {
+    const context = await riggedContext("opfs");
+    const pages: GamePage[] = [];
+    for (let i = 0; i < 3; i++) {
+      const page = new GamePage(await context.newPage());
+      await page.open(`${game.url}?seed=1`);
+      pages.push(page);
+    }
+    const totals: number[] = [];
+    for (const page of pages) {
+      await playToDeath(page.page);
+      totals.push(await readTotal(page));
+    }
+    expect(new Set(totals).size).toBe(1); // one seed, one run, one score
+    const stored = async () => (JSON.parse((await readFile(pages[0].page)) || "[]") as RunRecord[]).length;
+    await expect.poll(stored).toBe(3);
+    await pages[0].reload();
+    expect(scoresOf(await scoreTable(pages[0]))).toEqual(totals);
+    expect(pages.flatMap((page) => page.errors)).toEqual([]);
+    await context.close();
+  });
+
+  test("a file over 64 KB is set aside under another name before the next save replaces it", async () => {
+    const context = await riggedContext("opfs");
+    const page = new GamePage(await context.newPage());
+    await page.open(game.url);
+    const big = JSON.stringify(Array.from({ length: 4000 }, (_, i) => ["1/5/2025", i]));
+    expect(big.length).toBeGreaterThan(64 * 1024);
+    await writeFile(page.page, big);
+    await page.open(`${game.url}?seed=1`);
+    await playToDeath(page.page);
+    const total = await readTotal(page);
+    await expect
+      .poll(async () => JSON.parse((await readFile(page.page))!))
+      .toEqual([[expect.any(String), total]]);
+    const aside = await page.page.evaluate(async (name) => {
+      const kept: Record<string, string> = {};
+      for await (const [
+        entry,
+        handle,
+      ] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<
+        [string, FileSystemFileHandle]
+      >)
+        if (entry.startsWith(`${name}.`)) kept[entry] = await (await handle.getFile()).text();
+      return kept;
+    }, FILE);
+    expect(Object.values(aside)).toEqual([big]);
+    const [name] = Object.keys(aside);
+    expect(name).toMatch(/^onvessa\.json\.unread-\d+$/);
+    expect(page.errors).toEqual([
+      // read at start-up, and again by the save
+      expect.stringMatching(/longer than 65536 bytes/),
+      expect.stringMatching(/longer than 65536 bytes/),
+      expect.stringContaining(
+        `The high-score file onvessa.json, which could not be read, is kept as ${name}`,
+      ),
+    ]);
+    await context.close();
+  });
+
+  test("a score as long as the table line allows keeps a dot between it and the date", async () => {
+    const context = await newContext("opfs");
+    const page = new GamePage(await context.newPage());
+    await page.open(game.url);
+    await writeFile(page.page, '[["12/31/2026",99999999999999],["12/31/2026",9999999999999]]');
+    await page.reload();
+    // fourteen digits would meet the date: such a row is no row the game writes
+    expect(await scoreTable(page)).toEqual(["12/31/2026.9999999999999"]);
+    expect(page.errors).toEqual([expect.stringMatching(/1 invalid rows/)]);
     await context.close();
   });
 });

@@ -7,6 +7,14 @@ import { Graphics } from "../graphics";
 import { Sprites, type SpriteRegion } from "../sprites";
 import { DeviceGraphicsLoader, type SheetImage } from "./loader";
 
+/**
+ * The most device pixels a surface may have: the least of what the engines draw (Safari on a
+ * phone, 4096 × 4096). A larger one is left blank without an error, so past this the surface
+ * stops growing, at a whole number of device pixels per logical pixel, and CSS scales it up.
+ */
+const MAX_SURFACE = 4096 * 4096;
+const MAX_UNIT = Math.floor(Math.sqrt(MAX_SURFACE / (WIDTH * HEIGHT)));
+
 const HASH = 35;
 const DIGIT_0 = 48;
 const NEWLINE = 10;
@@ -51,12 +59,12 @@ export class DeviceGraphics extends Graphics {
     this.scale = scale;
     // The backing store counts device pixels, so a phone's dense screen gets crisp pixel edges.
     const density = window.devicePixelRatio || 1;
-    this.unit = scale * density;
+    this.unit = Math.min(scale * density, MAX_UNIT);
     const canvas = this.canvas;
     canvas.style.width = `${WIDTH * scale}px`;
     canvas.style.height = `${HEIGHT * scale}px`;
-    canvas.width = Graphics.surfacePixels(WIDTH, scale, density);
-    canvas.height = Graphics.surfacePixels(HEIGHT, scale, density);
+    canvas.width = Graphics.surfacePixels(WIDTH, this.unit, 1);
+    canvas.height = Graphics.surfacePixels(HEIGHT, this.unit, 1);
     // Resizing resets the context (black fill, no transform, smoothing on) and clears it.
     this.context.imageSmoothingEnabled = false;
     this.inkedAll = false;

@@ -1,12 +1,17 @@
 import { HistoryManager, type RunRecord } from "../history";
-import { BrowserFileStore, type FallbackFile, type FileStore, type StoredFile } from "./store";
+import { asideName, BrowserFileStore, type FallbackFile, type FileStore, type StoredFile } from "./store";
 
 const FILE = "onvessa.json";
+/** Held by every page whose rows are kept beside the file but not yet in it. */
+const OWED = "onvessa.json-owed";
+
+const key = (row: RunRecord): string => `${row[0]}|${row[1]}`;
 
 /**
  * The run history with its table kept in one file of the browser's persistent store. Other
- * pages of the game may write the same file, so every save merges what the file holds now;
- * a save that cannot finish is owed, kept beside the file, and tried again until it succeeds.
+ * pages of the game may write the same file, so every save reads what the file holds now and
+ * adds the rows this page has entered since its last write, each once; a save that cannot
+ * finish is owed, kept beside the file, and tried again until it succeeds.
  */
 export class DeviceHistoryManager extends HistoryManager {
   /** The open high-score file; absent when the store could not be opened. */
@@ -14,8 +19,19 @@ export class DeviceHistoryManager extends HistoryManager {
   private fallback: FallbackFile | undefined;
   /** The last read of the file failed: its rows are unknown, so nothing may be written unread. */
   private unread = false;
+  /** The file holds something that is no table: it is set aside before a table replaces it. */
+  private spoiled = false;
   /** A save has not reached the file yet. */
   private owed = false;
+  /**
+   * The rows this page has entered and not yet seen written, each its own: two pages that end
+   * runs of the same score on the same day add two rows, not one.
+   */
+  private pending: RunRecord[] = [];
+  /** Lets go of the mark this page holds while a write is owed. */
+  private settled: (() => void) | undefined;
+  /** What this page last kept beside the file. */
+  private kept: string | undefined;
   /** Saves of this page run one after the other. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -42,9 +58,13 @@ export class DeviceHistoryManager extends HistoryManager {
     if (!this.entry) return;
     const text = await this.readFile(this.entry);
     if (text !== undefined) this.runs = this.parse(text) ?? [];
+    // What a page closed before its write was done left beside the file: the runs the file lacks.
+    // A page still open with a write owed writes its own rows, and they are not taken over.
     const kept = this.readFallback();
-    if (kept.length > 0) {
-      this.merge(kept);
+    if (kept.length > 0 && !(await this.othersOwe())) {
+      const missed = HistoryManager.beyond(kept, this.runs).map((row): RunRecord => [row[0], row[1]]);
+      this.pending.push(...missed);
+      this.runs = this.ordered([...this.runs, ...missed]);
       this.owed = true;
     }
   }
@@ -52,10 +72,15 @@ export class DeviceHistoryManager extends HistoryManager {
   override save(): Promise<void> {
     if (!this.entry) return Promise.resolve();
     this.owed = true;
+    this.settled ??= this.store.mark(OWED);
     // Kept beside the file before anything waits, so a page closed in mid-save loses no run.
     this.keep();
     this.saving = this.saving.then(() => this.write());
     return this.saving;
+  }
+
+  protected override added(row: RunRecord): void {
+    this.pending.push(row);
   }
 
   /** A write owed is tried again whenever the page is hidden or the game starts. */
@@ -82,9 +107,14 @@ export class DeviceHistoryManager extends HistoryManager {
         this.keep();
         return;
       }
-      this.merge(this.parse(text) ?? []);
+      this.runs = this.withPending(this.parse(text) ?? []);
     }
-    this.merge(this.readFallback());
+    if (this.spoiled && !(await this.setAside(entry))) {
+      this.keep();
+      return;
+    }
+    // A run entered from here on is in neither the text nor this list, and waits for the next save.
+    const adding = [...this.pending];
     try {
       await entry.write(JSON.stringify(this.runs));
     } catch (error) {
@@ -93,11 +123,55 @@ export class DeviceHistoryManager extends HistoryManager {
       return;
     }
     this.owed = false;
+    this.pending = this.pending.filter((row) => !adding.includes(row));
+    this.settled?.();
+    this.settled = undefined;
+    // Only this page's own copy goes: another page's, left while its write is owed, stays.
     try {
-      this.fallback?.remove();
+      if (this.fallback && this.fallback.readNow(HistoryManager.MAX_FILE) === this.kept)
+        this.fallback.remove();
     } catch (error) {
       this.logError(error);
     }
+  }
+
+  /**
+   * What the file holds with this page's new rows added: a stored row this page shows too keeps
+   * the row on screen (the score screen marks the run just entered by its row). The new rows
+   * come first, so they stand first among equal scores.
+   */
+  private withPending(stored: RunRecord[]): RunRecord[] {
+    const adding = this.pending;
+    const shown = new Map<string, RunRecord[]>();
+    for (const row of this.runs) {
+      if (adding.includes(row)) continue;
+      shown.set(key(row), [...(shown.get(key(row)) ?? []), row]);
+    }
+    const rows = stored.map((row) => shown.get(key(row))?.shift() ?? row);
+    return this.ordered([...adding, ...rows]);
+  }
+
+  private async othersOwe(): Promise<boolean> {
+    try {
+      return await this.store.marked(OWED);
+    } catch (error) {
+      this.logError(error);
+      return false;
+    }
+  }
+
+  /** Keeps a file that could not be read under another name; false when that failed too. */
+  private async setAside(entry: StoredFile): Promise<boolean> {
+    const name = asideName(FILE);
+    try {
+      await entry.setAside(name);
+    } catch (error) {
+      this.logError(error);
+      return false;
+    }
+    this.spoiled = false;
+    this.logError(new Error(`The high-score file ${FILE}, which could not be read, is kept as ${name}`));
+    return true;
   }
 
   /** The file's text, or undefined when it could not be read. */
@@ -113,12 +187,15 @@ export class DeviceHistoryManager extends HistoryManager {
     }
   }
 
-  /** The rows of a stored text, or undefined when it holds no table (the next write replaces it). */
+  /** The rows of the file's text, or undefined when it holds no table (set aside, then replaced). */
   private parse(text: string | null): RunRecord[] | undefined {
     try {
-      return this.readTable(text);
+      const runs = this.readTable(text);
+      this.spoiled = false;
+      return runs;
     } catch (error) {
       this.logError(error);
+      this.spoiled = true;
       return undefined;
     }
   }
@@ -126,7 +203,7 @@ export class DeviceHistoryManager extends HistoryManager {
   private readFallback(): RunRecord[] {
     if (!this.fallback) return [];
     try {
-      return this.parse(this.fallback.readNow(HistoryManager.MAX_FILE)) ?? [];
+      return this.readTable(this.fallback.readNow(HistoryManager.MAX_FILE));
     } catch (error) {
       this.logError(error);
       return [];
@@ -135,8 +212,10 @@ export class DeviceHistoryManager extends HistoryManager {
 
   /** While the file is behind, the table also lives in the fallback store, so a closed page loses no run. */
   private keep(): void {
+    if (!this.fallback) return;
     try {
-      this.fallback?.writeNow(JSON.stringify(this.runs));
+      this.kept = JSON.stringify(this.runs);
+      this.fallback.writeNow(this.kept);
     } catch (error) {
       this.logError(error);
     }

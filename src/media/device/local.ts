@@ -1,3 +1,4 @@
+import { storeFailure } from "./log";
 import type { FallbackFile, StoredFile } from "./store";
 
 /** One localStorage entry named like the file: the store where no file system can write. */
@@ -28,12 +29,22 @@ export class LocalStorageFile implements StoredFile, FallbackFile {
     return text.length > limit ? null : text;
   }
 
+  /** A full store refuses the write; the error says which entry. */
   writeNow(text: string): void {
-    this.storage.setItem(this.name, text);
+    try {
+      this.storage.setItem(this.name, text);
+    } catch (error) {
+      throw storeFailure("write", `${this.name} in localStorage`, error);
+    }
   }
 
   remove(): void {
     this.storage.removeItem(this.name);
+  }
+
+  /** Reading or writing `localStorage` throws where the browser refuses it, or it is full. */
+  async setAside(name: string): Promise<void> {
+    this.storage.setItem(name, this.storage.getItem(this.name) ?? "");
   }
 
   async read(limit: number): Promise<string | null> {

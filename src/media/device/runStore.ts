@@ -1,6 +1,7 @@
 import { RunStore } from "../runs";
+import { LocalStorageFile } from "./local";
 import { logError } from "./log";
-import { BrowserFileStore, type FileStore, type StoredFile } from "./store";
+import { BrowserFileStore, type FallbackFile, type FileStore, type OpenedFile } from "./store";
 
 const FILE = "onvessa-run.json";
 const LOCK = "onvessa-run";
@@ -12,6 +13,10 @@ const LIMIT = 1 << 20;
  * Web Lock marks the tab that keeps it. A tab asks for the lock only if it is free, so a second
  * tab opened while the first plays neither resumes nor overwrites that run: it plays its own
  * without keeping it, and the first tab's run stays whole.
+ *
+ * The file can lag behind what the player saw (its writes take a while, and may fail while the
+ * store is full), so each state is first copied into localStorage, which answers at once. The
+ * copy stands until the file holds the same text; while it stands, it is the newer of the two.
  */
 export class DeviceRunStore extends RunStore {
   /** The run shares the high-score file's store, its fallback and its page-hidden notices. */
@@ -22,26 +27,68 @@ export class DeviceRunStore extends RunStore {
     super(build);
   }
 
-  private file: Promise<StoredFile> | undefined;
+  private file: Promise<OpenedFile> | undefined;
+  /** The file once opened: the copy is written at once, so it cannot wait for the file to open. */
+  private opened: OpenedFile | undefined;
   /** Whether this tab keeps the run, once asked; no write goes ahead of the answer. */
   private claimed: Promise<boolean> | undefined;
+  private holding = false;
   private letGo: (() => void) | undefined;
+  /** The text last copied into localStorage beside the file, while the file lacks it. */
+  private copied: string | undefined;
+  /** One failed copy of a run is logged; the ones after it would say the same. */
+  private copyFailed = false;
+
+  override get keeping(): boolean {
+    return this.holding;
+  }
 
   override async read(): Promise<string> {
-    const text = await (await this.open()).read(LIMIT);
+    const opened = await this.open();
+    const copy = opened.fallback ? opened.fallback.readNow(LIMIT) : "";
+    const text = copy === "" ? await opened.file.read(LIMIT) : copy;
     if (text === null) throw new Error(`The kept run in ${FILE} is over ${LIMIT} bytes`);
     return text;
   }
 
+  override writeNow(text: string): void {
+    const opened = this.opened;
+    if (!this.holding || !opened) return;
+    // Where the file itself lives in localStorage, it is written at once.
+    const instant: FallbackFile | undefined =
+      opened.fallback ?? (opened.file instanceof LocalStorageFile ? opened.file : undefined);
+    try {
+      instant?.writeNow(text);
+      if (opened.fallback) this.copied = text;
+    } catch (error) {
+      // An older copy must not stand for a run the file has moved past.
+      this.copied = undefined;
+      try {
+        opened.fallback?.remove();
+      } catch {
+        // the same refusal, already logged below
+      }
+      if (!this.copyFailed) logError(error);
+      this.copyFailed = true;
+    }
+  }
+
   override async write(text: string): Promise<void> {
-    if (await this.claimed) await (await this.open()).write(text);
+    if (!(await this.claimed)) return;
+    const opened = await this.open();
+    await opened.file.write(text);
+    if (opened.fallback && this.copied === text) {
+      this.copied = undefined;
+      opened.fallback.remove();
+    }
   }
 
   override async remove(): Promise<void> {
     if (!(await this.claimed)) return;
-    const file = await this.open();
-    this.file = undefined;
-    await file.remove();
+    const opened = await this.open();
+    this.copied = undefined;
+    opened.fallback?.remove();
+    await opened.file.remove();
   }
 
   override claim(): Promise<boolean> {
@@ -50,6 +97,8 @@ export class DeviceRunStore extends RunStore {
 
   override release(): void {
     this.claimed = undefined;
+    this.holding = false;
+    this.copyFailed = false;
     this.letGo?.();
     this.letGo = undefined;
   }
@@ -58,15 +107,20 @@ export class DeviceRunStore extends RunStore {
   private ask(): Promise<boolean> {
     // Every browser the game targets has Web Locks; one without keeps the run unguarded.
     const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
-    if (!locks) return Promise.resolve(true);
+    if (!locks) {
+      this.holding = true;
+      return Promise.resolve(true);
+    }
     return new Promise<boolean>((answer) => {
       const refused = (): void => {
         this.claimed = undefined;
+        this.holding = false;
         answer(false);
       };
       locks
         .request(LOCK, { ifAvailable: true }, (lock) => {
           if (!lock) return refused();
+          this.holding = true;
           answer(true);
           return new Promise<void>((done) => (this.letGo = done));
         })
@@ -77,10 +131,10 @@ export class DeviceRunStore extends RunStore {
     });
   }
 
-  /** Opened on demand, and again after a removal or a failure, which create it anew. */
-  private open(): Promise<StoredFile> {
+  /** Opened on demand, and again after a failure to open; the file reopens itself after others. */
+  private open(): Promise<OpenedFile> {
     this.file ??= this.store.open(FILE).then(
-      ({ file }) => file,
+      (opened) => (this.opened = opened),
       (error: unknown) => {
         this.file = undefined;
         throw error;

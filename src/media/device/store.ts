@@ -1,4 +1,5 @@
 import { LocalStorageFile } from "./local";
+import { logError, storeFailure } from "./log";
 import { OpfsFile } from "./opfs";
 
 /**
@@ -11,6 +12,13 @@ export interface StoredFile {
   write(text: string): Promise<void>;
   /** Takes the file out of the store; opening it again creates it anew. */
   remove(): void | Promise<void>;
+  /** Keeps a copy of the whole file under another name, before a new text replaces one it could not read. */
+  setAside(name: string): Promise<void>;
+}
+
+/** Where a file that could not be read is kept, beside it, when a new one takes its place. */
+export function asideName(name: string, now = Date.now()): string {
+  return `${name}.unread-${now}`;
 }
 
 /**
@@ -37,6 +45,13 @@ export interface FileStore {
   readonly hasLocks: boolean;
   /** Runs the task while no other page of the game holds the lock of that name. */
   lock(name: string, task: () => Promise<void>): Promise<void>;
+  /**
+   * Marks this page as one of those with something to finish under `name`, until the returned
+   * call lets go (or the page is closed); many pages may hold the mark at once.
+   */
+  mark(name: string): () => void;
+  /** Whether any page holds the mark of that name now; false where there are no locks. */
+  marked(name: string): Promise<boolean>;
   /** Calls back whenever the page is hidden or left: the last moment a write is sure to start. */
   onHidden(callback: () => void): void;
 }
@@ -45,19 +60,27 @@ export interface FileStore {
 export class BrowserFileStore implements FileStore {
   /**
    * The Origin Private File System where it can write from a page; older Safari has the store
-   * but no `createWritable` there, and gets localStorage under the same name. A store that
-   * exists but refuses access is an error for the caller, not a reason to fall back.
+   * but no `createWritable` there, and gets localStorage under the same name. So does a file
+   * the file system will not open or create (storage full or refused, a folder of that name):
+   * that is logged. Only where localStorage refuses too is there no file at all.
    */
   async open(name: string): Promise<OpenedFile> {
     const storage = typeof navigator === "undefined" ? undefined : navigator.storage;
     const writable =
       typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype;
     if (storage && typeof storage.getDirectory === "function" && writable) {
-      const root = await storage.getDirectory();
-      const file = new OpfsFile(root, await root.getFileHandle(name, { create: true }));
-      return { file, fallback: LocalStorageFile.fallback(name) };
+      try {
+        const file = await OpfsFile.open(await storage.getDirectory(), name);
+        return { file, fallback: LocalStorageFile.fallback(name) };
+      } catch (error) {
+        logError(storeFailure("open", `${name} in the file system, so it is kept in localStorage`, error));
+      }
     }
-    return { file: LocalStorageFile.open(name) };
+    try {
+      return { file: LocalStorageFile.open(name) };
+    } catch (error) {
+      throw storeFailure("open", `${name} in localStorage`, error);
+    }
   }
 
   get hasLocks(): boolean {
@@ -67,6 +90,20 @@ export class BrowserFileStore implements FileStore {
   async lock(name: string, task: () => Promise<void>): Promise<void> {
     if (!this.hasLocks) return task();
     await navigator.locks.request(name, task);
+  }
+
+  mark(name: string): () => void {
+    if (!this.hasLocks) return () => {};
+    let letGo = (): void => {};
+    const held = new Promise<void>((done) => (letGo = done));
+    navigator.locks.request(name, { mode: "shared" }, () => held).catch(logError);
+    return letGo;
+  }
+
+  async marked(name: string): Promise<boolean> {
+    if (!this.hasLocks) return false;
+    const { held = [] } = await navigator.locks.query();
+    return held.some((lock) => lock.name === name);
   }
 
   onHidden(callback: () => void): void {
