@@ -275,6 +275,22 @@ export class GamePage {
     }
   }
 
+  /**
+   * Waits for the screen a tap leads to: settled, and other than the one it was made on (given as
+   * its rows, or as a label only that screen showed). A screen that never changes is taken after
+   * a while, as a tap may lead back to the same words.
+   */
+  async settledAfter(before: string, timeout = 3_000): Promise<Screen> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const screen = await this.settled();
+      const rows = screen.rows();
+      const same = rows.join("\n") === before || (!before.includes("\n") && rows.includes(before));
+      if (!same || Date.now() > end) return screen;
+      await this.page.waitForTimeout(20);
+    }
+  }
+
   /** Waits for the fade to end: the same screen twice in a row, with labels on it. */
   async settled(): Promise<Screen> {
     let last = "";

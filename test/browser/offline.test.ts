@@ -93,10 +93,13 @@ async function playARun(game: GamePage): Promise<void> {
   await game.tapLabel("view party");
   await game.waitForLabels(["start adventure"]);
   await game.tapLabel("start adventure");
+  let before = "start adventure";
   for (let scene = 0; scene < 3; scene++) {
-    const screen = await game.settled();
+    // A loaded machine may read the screen twice before the tap's fade has begun.
+    const screen = await game.settledAfter(before);
     expect(screen.hex(60, 50)).not.toBe("transparent");
     const labels = screen.labels();
+    before = screen.rows().join("\n");
     await game.tapLabel(labels.find((label) => label !== "options") ?? labels[0]);
   }
   expect(game.errors).toEqual([]);
