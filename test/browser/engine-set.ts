@@ -353,7 +353,10 @@ async function expectTwin(player: Player, labels: string[]): Promise<void> {
 
 /** The browser tests of the whole game, in one engine. */
 export function engineSet(name: EngineName): void {
-  describe(`in ${name}`, () => {
+  // WebKitGTK's test browser on a loaded machine has now and then stopped answering its driver
+  // for a whole test (a resize, a page with a fraction of a pixel), though each takes seconds
+  // alone; one more try tells such a stall from a fault, which fails both.
+  describe(`in ${name}`, { retry: name === "webkit" ? 1 : 0 }, () => {
     let engine: Engine;
     let served: Served;
     const pages: EnginePage[] = [];
