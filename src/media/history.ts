@@ -10,7 +10,8 @@ const LONGEST_DATE = 10;
 /** Dots kept between the widest date and the largest score, so the two never run together. */
 const LEAST_GAP = 1;
 
-const key = (row: RunRecord): string => `${row[0]}|${row[1]}`;
+/** A row's date and score as one value, to count rows as multisets. */
+export const rowKey = (row: RunRecord): string => `${row[0]}|${row[1]}`;
 
 /** A date as one number that orders by day; 0 for text the game never wrote. */
 function dayOf(date: string): number {
@@ -116,10 +117,10 @@ export class HistoryManager {
    */
   static beyond(rows: RunRecord[], table: RunRecord[]): RunRecord[] {
     const held = new Map<string, number>();
-    for (const row of table) held.set(key(row), (held.get(key(row)) ?? 0) + 1);
+    for (const row of table) held.set(rowKey(row), (held.get(rowKey(row)) ?? 0) + 1);
     return rows.filter((row) => {
-      const left = held.get(key(row)) ?? 0;
-      held.set(key(row), left - 1);
+      const left = held.get(rowKey(row)) ?? 0;
+      held.set(rowKey(row), left - 1);
       return left <= 0;
     });
   }

@@ -1,11 +1,9 @@
-import { HistoryManager, type RunRecord } from "../history";
+import { HistoryManager, rowKey, type RunRecord } from "../history";
 import { asideName, BrowserFileStore, type FallbackFile, type FileStore, type StoredFile } from "./store";
 
 const FILE = "onvessa.json";
 /** Held by every page whose rows are kept beside the file but not yet in it. */
 const OWED = "onvessa.json-owed";
-
-const key = (row: RunRecord): string => `${row[0]}|${row[1]}`;
 
 /**
  * The run history with its table kept in one file of the browser's persistent store. Other
@@ -145,9 +143,9 @@ export class DeviceHistoryManager extends HistoryManager {
     const shown = new Map<string, RunRecord[]>();
     for (const row of this.runs) {
       if (adding.includes(row)) continue;
-      shown.set(key(row), [...(shown.get(key(row)) ?? []), row]);
+      shown.set(rowKey(row), [...(shown.get(rowKey(row)) ?? []), row]);
     }
-    const rows = stored.map((row) => shown.get(key(row))?.shift() ?? row);
+    const rows = stored.map((row) => shown.get(rowKey(row))?.shift() ?? row);
     return this.ordered([...adding, ...rows]);
   }
 
