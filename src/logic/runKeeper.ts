@@ -22,6 +22,8 @@ export class RunKeeper {
   private log = new RunLog();
   /** How far the log had got when the game last came to rest, the screen it showed and the score. */
   private rest = { log: this.log, draws: 0, taps: 0, screen: "", score: 0 };
+  /** The text of the last state at rest that was encoded. */
+  private encoded: { rest: RunKeeper["rest"]; text: string } | undefined;
   /** How far the file has got, so a write with nothing new is skipped. */
   private written = { draws: -1, taps: -1 };
   /** How far the store's instant copy has got. */
@@ -143,22 +145,32 @@ export class RunKeeper {
   save(): void {
     const store = this.store;
     if (!store || !this.recording) return;
-    const { log, draws, taps, screen, score } = this.rest;
+    const { log, draws, taps } = this.rest;
     if (this.vetted && log === this.log && (draws !== this.copied.draws || taps !== this.copied.taps)) {
-      store.writeNow(log.encode(store.build, draws, taps, screen, score));
+      store.writeNow(this.textOf(this.rest, store));
       this.copied = { draws, taps };
     }
     if (this.writeQueued) return;
     this.writeQueued = true;
     this.enqueue(async () => {
       this.writeQueued = false;
-      const { log, draws, taps, screen, score } = this.rest;
+      const rest = this.rest;
+      const { log, draws, taps } = rest;
       // a new run begun since then writes its own
       if (!this.recording || !this.vetted || log !== this.log) return;
       if (draws === this.written.draws && taps === this.written.taps) return;
-      await store.write(log.encode(store.build, draws, taps, screen, score));
+      await store.write(this.textOf(rest, store));
       this.written = { draws, taps };
     });
+  }
+
+  /** The file's text for a state at rest, encoded once: the instant copy and the file share it. */
+  private textOf(rest: RunKeeper["rest"], store: RunStore): string {
+    if (this.encoded?.rest !== rest) {
+      const { log, draws, taps, screen, score } = rest;
+      this.encoded = { rest, text: log.encode(store.build, draws, taps, screen, score) };
+    }
+    return this.encoded.text;
   }
 
   /** The run has ended: its log goes. A replay must never get here, or the run would score twice. */
