@@ -160,7 +160,6 @@ export class Game {
     } finally {
       this.fading = false;
     }
-    this.runs.settle();
     // a run that ended in this advance goes to the file now the death screen is up, not during its fade
     this.journal.keeper.flush();
   }

@@ -64,8 +64,7 @@ export class JournalViews {
 
   static totals(journal: Journal, context: JournalContext): string {
     const totals = journal.totals;
-    const known = new Set(Scenes.all);
-    const scenes = totals.scenes.filter((key) => known.has(key)).length;
+    const scenes = totals.scenes.filter((key) => Scenes.has(key)).length;
     const everyone = new Set(context.heroes);
     const heroes = totals.heroes.filter((name) => everyone.has(name)).length;
     const lines = [
