@@ -45,16 +45,16 @@ async function simulate(line: CommandLine, changes: WeightChange[] | undefined):
   const pool = new SimulationPool(new URL(import.meta.url), line.workers);
   try {
     const progress = new Progress(process.stderr, line.runs * variants.length);
+    const options = {
+      runs: line.runs,
+      seed: line.seed,
+      policy: line.policy,
+      checks: line.checks,
+      replays: line.replays,
+      logRun: line.log === undefined ? undefined : line.logRun,
+    };
     const simulations = [];
     for (const { variant, changes } of variants) {
-      const options = {
-        runs: line.runs,
-        seed: line.seed,
-        policy: line.policy,
-        checks: line.checks,
-        replays: line.replays,
-        logRun: line.log === undefined ? undefined : line.logRun,
-      };
       const result = await pool.simulate(options, changes, (runs) => progress.add(runs));
       simulations.push({ variant, result });
     }

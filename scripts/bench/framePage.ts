@@ -5,6 +5,7 @@ import { green } from "../../src/media/colors";
 import { DeviceGraphics } from "../../src/media/device/graphics";
 import { HistoryManager } from "../../src/media/history";
 import { Sprites } from "../../src/media/sprites";
+import { median } from "./median";
 
 export interface FrameTiming {
   screen: string;
@@ -38,12 +39,6 @@ const screens: Record<string, () => void> = {
     game.views.actionsOpen = true;
   },
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The image copies one frame makes, as flat lists, so the bare loop is nothing but the copies. */
 function record(context: CanvasRenderingContext2D): { images: CanvasImageSource[]; args: Float64Array } {

@@ -1,6 +1,7 @@
 import { Journal } from "../../src/logic/journal";
 import { Simulator } from "../simulator/simulator";
 import type { JournalTiming } from "./journalPage";
+import { median } from "./median";
 import { PHONE_TITLE, onPhonePage } from "./phonePage";
 import type { BenchSection } from "./section";
 
@@ -9,8 +10,6 @@ const TARGET_MS = 100;
 interface BenchWindow {
   bench: Promise<{ measure(text: string): Promise<JournalTiming[]> }>;
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /**
  * The journal of a full hundred runs, played by the simulator, opened on the real renderer: its

@@ -22,9 +22,9 @@ export interface MarginPlacement {
 export class Margin {
   /** The icon cells of assets/margin.png, left to right, each named as in art/margin/icons.txt. */
   static readonly ICONS = ["SOUND_ON", "SOUND_OFF", "JOURNAL"] as const;
-  static readonly SOUND_ON = 0;
-  static readonly SOUND_OFF = 1;
-  static readonly JOURNAL = 2;
+  static readonly SOUND_ON = Margin.ICONS.indexOf("SOUND_ON");
+  static readonly SOUND_OFF = Margin.ICONS.indexOf("SOUND_OFF");
+  static readonly JOURNAL = Margin.ICONS.indexOf("JOURNAL");
   /** An icon's size in logical pixels: drawn at the screen's scale, like the screen's own pixels. */
   static readonly ICON_WIDTH = 11;
   static readonly ICON_HEIGHT = 9;
