@@ -20,6 +20,8 @@ import {
   rewriteWorker,
   screenRoom,
   type Box,
+  AVOID,
+  leadingOn,
 } from "./harness";
 import { BLACK, HIGHLIGHT } from "../../src/media/colors";
 import { watchSounds, type SoundLog } from "./sounds";
@@ -34,9 +36,6 @@ const LOOK = TapGuard.SETTLE + 100;
 
 /** The art's palette and the renderer's black: every colour the screen may show. */
 const COLOURS = new Set([...Object.values(palette), BLACK]);
-
-/** Labels a player heading straight for the end of the run would never tap. */
-const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
 
 /**
  * Runs in the page before the game: keeps every error the page logs or throws, for the test to
@@ -419,12 +418,7 @@ export function engineSet(name: EngineName): void {
           total = rows.find((row) => row.startsWith("total: "))!.slice("total: ".length);
           break;
         }
-        const labels = screen.labels();
-        const label =
-          labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
-          labels.find((l) => !AVOID.has(l)) ??
-          labels[0];
-        await game.tapLabel(label, screen);
+        await game.tapLabel(leadingOn(screen.labels()), screen);
       }
       expect(Number(total)).toBeGreaterThanOrEqual(200);
       await game.tapLabel("continue");

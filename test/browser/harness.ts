@@ -80,6 +80,18 @@ export async function rewriteWorker(root: string): Promise<Map<string, Uint8Arra
   return files;
 }
 
+/** Labels a player heading straight for the end of the run would never tap. */
+export const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
+
+/** The label such a player taps: a new game or an attempt first, else the first that leads on. */
+export function leadingOn(labels: string[]): string {
+  return (
+    labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
+    labels.find((l) => !AVOID.has(l)) ??
+    labels[0]
+  );
+}
+
 /** The start menu's labels once "options" unfolds them. */
 export const MENU = ["instructions", "credits", "new game", "score", "back"];
 
@@ -356,6 +368,16 @@ export class GamePage {
     if (row < 0) throw new Error(`"${label}" is not on screen:\n${rows.join("\n")}`);
     const { x, y } = Layout.aimAtRow(row);
     await this.tapNow(x, y);
+  }
+
+  /**
+   * On a settled screen, taps the label a player moving on would, and gives the screen it leads
+   * to. A loaded machine may read the screen twice before the tap's fade has begun, so the wait
+   * is for a screen other than this one.
+   */
+  async moveOn(screen: Screen): Promise<Screen> {
+    await this.tapLabel(leadingOn(screen.labels()));
+    return this.settledAfter(screen.rows().join("\n"));
   }
 
   tapArrow(side: "left" | "right"): Promise<void> {

@@ -4,9 +4,6 @@ import { GamePage, PHONE, useGameInBrowser, type Screen } from "./harness";
 
 const shared = useGameInBrowser();
 
-/** Labels a player heading straight for the end of the run would never tap. */
-const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
-
 /** Every draw from a fixed sequence, and the fades' waits cut short, so a whole run takes seconds. */
 async function quickContext(seed: number): Promise<BrowserContext> {
   const context = await shared.browser.newContext({ ...PHONE, hasTouch: true });
@@ -29,17 +26,12 @@ const ended = (screen: Screen) => ["high score!", "not a high score"].includes(s
  * takes (by default the score breakdown), and gives that screen.
  */
 async function playRun(game: GamePage, stop = ended): Promise<Screen> {
+  let screen = await game.settled();
   for (let taps = 0; taps < 2000; taps++) {
-    const screen = await game.settled();
     if (stop(screen)) return screen;
     if (ended(screen))
       throw new Error(`The run ended before the screen looked for:\n${screen.rows().join("\n")}`);
-    const labels = screen.labels();
-    const label =
-      labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
-      labels.find((l) => !AVOID.has(l)) ??
-      labels[0];
-    await game.tapLabel(label);
+    screen = await game.moveOn(screen);
   }
   throw new Error("The run did not end");
 }

@@ -3,9 +3,6 @@ import { PHONE, GamePage, useGameInBrowser } from "./harness";
 
 const shared = useGameInBrowser();
 
-/** Labels a player heading straight for the end of the run would never tap. */
-const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
-
 describe("a run in the browser", () => {
   test("plays by tapping to the end of the party, and the run is in the table after a reload", async () => {
     const context = await shared.browser.newContext({ ...PHONE, hasTouch: true });
@@ -24,19 +21,12 @@ describe("a run in the browser", () => {
     await game.open(shared.served.url);
 
     let total = "";
+    let screen = await game.settled();
     for (let taps = 0; taps < 2000 && !total; taps++) {
-      const screen = await game.settled();
       const rows = screen.rows();
-      const labels = screen.labels();
-      if (rows[0] === "high score!") {
+      if (rows[0] === "high score!")
         total = rows.find((row) => row.startsWith("total: "))!.slice("total: ".length);
-        break;
-      }
-      const label =
-        labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
-        labels.find((l) => !AVOID.has(l)) ??
-        labels[0];
-      await game.tapLabel(label);
+      else screen = await game.moveOn(screen);
     }
     expect(Number(total)).toBeGreaterThanOrEqual(200);
 

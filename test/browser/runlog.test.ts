@@ -6,8 +6,6 @@ const shared = useGameInBrowser();
 
 const FILE = "onvessa-run.json";
 const WELCOME_BACK = ["welcome back! your party", "is where you left it."];
-/** Labels a player heading on through the run would not tap. */
-const AVOID = new Set(["back", "items", "run away", "instructions", "credits", "score", "main menu"]);
 
 /** Draws from a fixed sequence at every load, so a run goes the same way each time the test runs. */
 function seededDraws(): void {
@@ -57,13 +55,7 @@ async function startRun(game: GamePage): Promise<void> {
 
 /** A tap a player moving on would make: a label on screen, the first that leads on. */
 async function tapOn(game: GamePage): Promise<Screen> {
-  const labels = (await game.settled()).labels();
-  const label =
-    labels.find((l) => l === "new game" || l.startsWith("attempt")) ??
-    labels.find((l) => !AVOID.has(l)) ??
-    labels[0];
-  await game.tapLabel(label);
-  return game.settled();
+  return game.moveOn(await game.settled());
 }
 
 /** On the welcome-back screen of a fresh launch: takes the run up again. */

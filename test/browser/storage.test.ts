@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { DeviceHistoryManager } from "../../src/media/device/history";
 import type { RunRecord } from "../../src/media/history";
-import { DESKTOP, GamePage, ROOT, bundlePage, launch, serve, serveGame, type Served } from "./harness";
+import { AVOID, DESKTOP, GamePage, ROOT, bundlePage, launch, serve, serveGame, type Served } from "./harness";
 
 let game: Served;
 let historyPage: Served;
@@ -206,9 +206,6 @@ describe("saving the table", () => {
   });
 });
 
-/** Labels a player heading straight for the end of the run would never tap. */
-const AVOID = ["back", "items", "run away", "instructions", "credits", "score", "main menu"];
-
 interface Rigged {
   realTimeout: typeof window.setTimeout;
 }
@@ -271,33 +268,36 @@ async function riggedContext(store: Store): Promise<BrowserContext> {
  * takes a second.
  */
 function playToDeath(page: Page): Promise<void> {
-  return page.evaluate(async (avoid) => {
-    const wait = () => new Promise((done) => (window as unknown as Rigged).realTimeout(done, 5));
-    const root = document.querySelector(".twin")!;
-    let last = "";
-    for (let step = 0; step < 50_000; step++) {
-      await wait();
-      const text = root.querySelector("[aria-live]")!.textContent!;
-      if (text === "your party is empty.") return;
-      const buttons = [...root.querySelectorAll<HTMLButtonElement>("[data-twin=options] button")].filter(
-        (button) => !button.hidden,
-      );
-      const labels = buttons.map((button) => button.textContent!);
-      const now = `${text}|${labels.join("|")}`;
-      if (now !== last || buttons.length === 0) {
-        last = now;
-        continue;
+  return page.evaluate(
+    async (avoid) => {
+      const wait = () => new Promise((done) => (window as unknown as Rigged).realTimeout(done, 5));
+      const root = document.querySelector(".twin")!;
+      let last = "";
+      for (let step = 0; step < 50_000; step++) {
+        await wait();
+        const text = root.querySelector("[aria-live]")!.textContent!;
+        if (text === "your party is empty.") return;
+        const buttons = [...root.querySelectorAll<HTMLButtonElement>("[data-twin=options] button")].filter(
+          (button) => !button.hidden,
+        );
+        const labels = buttons.map((button) => button.textContent!);
+        const now = `${text}|${labels.join("|")}`;
+        if (now !== last || buttons.length === 0) {
+          last = now;
+          continue;
+        }
+        const pick = [
+          labels.findIndex((label) => label === "new game" || label.startsWith("attempt")),
+          labels.findIndex((label) => !avoid.includes(label)),
+          0,
+        ].find((index) => index >= 0)!;
+        buttons[pick].click();
+        last = "";
       }
-      const pick = [
-        labels.findIndex((label) => label === "new game" || label.startsWith("attempt")),
-        labels.findIndex((label) => !avoid.includes(label)),
-        0,
-      ].find((index) => index >= 0)!;
-      buttons[pick].click();
-      last = "";
-    }
-    throw new Error("The run did not end");
-  }, AVOID);
+      throw new Error("The run did not end");
+    },
+    [...AVOID],
+  );
 }
 
 /** From the death screen: the breakdown's total, then on to the table. */
