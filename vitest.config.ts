@@ -6,5 +6,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A browser's write or redraw can take seconds on a loaded machine; a poll only waits until it holds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -53,6 +53,10 @@ async function settled(game: GamePage): Promise<Screen> {
   }
 }
 
+/** Mid-fade the text is dimmed past reading, or gone with its labels. */
+const fading = (screen: Screen) =>
+  screen.labels().length === 0 || screen.rows().some((row) => row.includes("?"));
+
 /** The colours of the label on a text row, below each glyph's top pixel row. */
 function ink(screen: Screen, row: number): Set<string> {
   const colours = new Set<string>();
@@ -160,25 +164,32 @@ describe("no screen is skipped by accident", () => {
     expect((await settled(game)).row(0)).not.toBe(OUTCOME);
   });
 
-  test("a press during a fade, released after it, does nothing", async () => {
-    await game.open(shared.served.url);
-    await intoRun(game);
-    await game.tapLabel("continue");
-    await game.waitForLabels(["continue"]);
-    expect((await game.screen()).row(0)).toBe(OUTCOME);
-    const finger = await Finger.on(game);
-    await game.look();
-    await game.tapNow(CONTINUE.x, CONTINUE.y);
-    await game.page.waitForTimeout(30);
-    await finger.down(CONTINUE.x, CONTINUE.y); // on the label of the screen still to come
-    await game.page.waitForTimeout(800);
-    const next = await settled(game);
-    expect(next.row(0)).not.toBe(OUTCOME);
-    await finger.up();
-    await game.page.waitForTimeout(400);
-    const after = await settled(game);
-    expect([after.rows(), after.labels()]).toEqual([next.rows(), next.labels()]);
-  });
+  test(
+    "a press during a fade, released after it, does nothing",
+    // A loaded machine may end the fade before the press comes, which tests nothing: try again.
+    { retry: 2 },
+    async () => {
+      await game.open(shared.served.url);
+      await intoRun(game);
+      await game.tapLabel("continue");
+      await game.waitForLabels(["continue"]);
+      expect((await game.screen()).row(0)).toBe(OUTCOME);
+      const finger = await Finger.on(game);
+      await game.look();
+      await game.tapNow(CONTINUE.x, CONTINUE.y);
+      // the tap may wait for its write before the fade begins
+      while (!fading(await game.screen())) await game.page.waitForTimeout(5);
+      await finger.down(CONTINUE.x, CONTINUE.y); // on the label of the screen still to come
+      expect(fading(await game.screen()), "the fade ended before the press").toBe(true);
+      await game.page.waitForTimeout(800);
+      const next = await settled(game);
+      expect(next.row(0)).not.toBe(OUTCOME);
+      await finger.up();
+      await game.page.waitForTimeout(400);
+      const after = await settled(game);
+      expect([after.rows(), after.labels()]).toEqual([next.rows(), next.labels()]);
+    },
+  );
 });
 
 describe("a label takes every tap on its band", () => {

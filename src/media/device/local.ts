@@ -44,7 +44,11 @@ export class LocalStorageFile implements StoredFile, FallbackFile {
 
   /** Reading or writing `localStorage` throws where the browser refuses it, or it is full. */
   async setAside(name: string): Promise<void> {
-    this.storage.setItem(name, this.storage.getItem(this.name) ?? "");
+    try {
+      this.storage.setItem(name, this.storage.getItem(this.name) ?? "");
+    } catch (error) {
+      throw storeFailure("set aside", `${this.name} in localStorage`, error);
+    }
   }
 
   async read(limit: number): Promise<string | null> {
