@@ -34,6 +34,9 @@ const FADE_WAIT = 10;
 
 /** The one object that owns every part of the running game and turns taps into play. */
 export class Game {
+  /** Each step of a fade waits this long; tests that must tap inside a fade stretch it by this. */
+  static readonly FADE_WAIT = FADE_WAIT;
+
   readonly views = new ViewManager();
   currentClick = { x: 0, y: 0, down: false };
   factory!: ViewFactory;

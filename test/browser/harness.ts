@@ -251,7 +251,9 @@ export class GamePage {
     private readonly touch = false,
   ) {
     page.on("console", (message) => {
-      if (message.type() === "error") this.errors.push(message.text());
+      // a failed load says which resource only in its location
+      const { url } = message.location();
+      if (message.type() === "error") this.errors.push(url ? `${message.text()} (${url})` : message.text());
     });
     page.on("pageerror", (error) => this.errors.push(`uncaught: ${error.message}`));
   }

@@ -230,7 +230,8 @@ describe("while the game loads", () => {
       await held;
       await route.continue();
     });
-    await page.goto(shared.served.url);
+    // The held sheet may be asked for before the page's load event, which then waits on it too.
+    await page.goto(shared.served.url, { waitUntil: "domcontentloaded" });
     const place = () =>
       page.evaluate(() => {
         const image = document.querySelector(".loading");

@@ -1,5 +1,6 @@
 import type { BrowserContext, CDPSession } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { Game } from "../../src/game";
 import { Layout } from "../../src/layout";
 import { GamePage, PHONE, type Screen, useGameInBrowser, MENU } from "./harness";
 import { HIGHLIGHT } from "../../src/media/colors";
@@ -166,9 +167,16 @@ describe("no screen is skipped by accident", () => {
 
   test(
     "a press during a fade, released after it, does nothing",
-    // A loaded machine may end the fade before the press comes, which tests nothing: try again.
+    // A loaded machine may still end the fade before the press comes, which tests nothing: try again.
     { retry: 2 },
     async () => {
+      // Once asked, each fade step takes 30 times as long, so a loaded machine still presses inside the fade.
+      await context.addInitScript((step: number) => {
+        const later = window.setTimeout;
+        const slow = () => (window as unknown as { slowFades?: boolean }).slowFades;
+        window.setTimeout = ((handler: () => void, ms?: number) =>
+          later(handler, slow() && ms === step ? ms * 30 : ms)) as typeof window.setTimeout;
+      }, Game.FADE_WAIT);
       await game.open(shared.served.url);
       await intoRun(game);
       await game.tapLabel("continue");
@@ -176,6 +184,7 @@ describe("no screen is skipped by accident", () => {
       expect((await game.screen()).row(0)).toBe(OUTCOME);
       const finger = await Finger.on(game);
       await game.look();
+      await game.page.evaluate(() => Object.assign(window, { slowFades: true }));
       await game.tapNow(CONTINUE.x, CONTINUE.y);
       // the tap may wait for its write before the fade begins
       while (!fading(await game.screen())) await game.page.waitForTimeout(5);
