@@ -51,6 +51,18 @@ class MemoryFile implements StoredFile, FallbackFile {
     return this.readNow(limit);
   }
 
+  private watchers: (() => void)[] = [];
+
+  onWritten(callback: () => void): void {
+    this.watchers.push(callback);
+  }
+
+  /** The pages watching hear that another page wrote; the file holds `text` by then. */
+  writtenElsewhere(text: string): void {
+    this.text = text;
+    for (const watcher of this.watchers) watcher();
+  }
+
   async write(text: string): Promise<void> {
     await turn();
     this.writeNow(text);
@@ -265,6 +277,45 @@ describe("the high-score file of a page", () => {
     // The page that saved first sees the other's run at its next save.
     await a.save();
     expect(JSON.stringify(a.runs)).toBe(both);
+  });
+
+  it.each<[string, RunRecord[], RunRecord[]]>([
+    [
+      "its run is entered again",
+      [[TODAY, 600]],
+      [
+        [TODAY, 600],
+        [TODAY, 500],
+      ],
+    ],
+    [
+      "its run, no longer among the nine best, stays out",
+      Array.from({ length: 9 }, (): RunRecord => ["1/5/2025", 900]),
+      Array.from({ length: 9 }, (): RunRecord => ["1/5/2025", 900]),
+    ],
+    // the news of a write made before this page's own comes after it: the file already has both
+    [
+      "its run, still in the file, is not entered twice",
+      [
+        [TODAY, 600],
+        [TODAY, 500],
+      ],
+      [
+        [TODAY, 600],
+        [TODAY, 500],
+      ],
+    ],
+  ])("written over by a page whose read missed its last write: %s", async (_, written, expected) => {
+    const store = new MemoryStore();
+    const page = await open(store);
+    page.finish(500);
+    await page.save();
+    const writes = store.file.writes.length;
+    store.file.writtenElsewhere(table(...written));
+    await idle();
+    expect(store.file.text).toBe(table(...expected));
+    expect(store.file.writes.length - writes).toBe(written.length < expected.length ? 1 : 0);
+    expect(page.errors).toEqual([]);
   });
 
   it.each<[string, RunRecord[], number[], RunRecord[]]>([

@@ -342,7 +342,7 @@ describe("a new build", () => {
     expect((await second.screen()).row(0)).toBe(OLD);
     // The browser's own line for the refused request, then the game's log of the missing picture.
     expect(second.errors).toEqual([
-      "Failed to load resource: net::ERR_FAILED",
+      `Failed to load resource: net::ERR_FAILED (${served.url}assets/sheet1.png)`,
       expect.stringMatching(/^Error: Could not load the image \.\/assets\/sheet1\.png/),
     ]);
     await expect(second.page.evaluate(() => fetch("./assets/sheet1.png"))).rejects.toThrow("Failed to fetch");

@@ -32,6 +32,8 @@ export class DeviceHistoryManager extends HistoryManager {
   private kept: string | undefined;
   /** Saves of this page run one after the other. */
   private saving: Promise<void> = Promise.resolve();
+  /** The rows this page has written since it opened, which a stale write of another page may drop. */
+  private written: RunRecord[] = [];
 
   constructor(private readonly store: FileStore = new BrowserFileStore()) {
     super();
@@ -46,6 +48,7 @@ export class DeviceHistoryManager extends HistoryManager {
       this.entry = undefined;
     }
     await this.load();
+    this.entry?.onWritten?.(() => this.recheck());
     this.store.onHidden(() => this.retry());
     this.retry();
   }
@@ -121,6 +124,7 @@ export class DeviceHistoryManager extends HistoryManager {
       return;
     }
     this.owed = false;
+    this.written.push(...adding);
     this.pending = this.pending.filter((row) => !adding.includes(row));
     this.settled?.();
     this.settled = undefined;
@@ -147,6 +151,32 @@ export class DeviceHistoryManager extends HistoryManager {
     }
     const rows = stored.map((row) => shown.get(rowKey(row))?.shift() ?? row);
     return this.ordered([...adding, ...rows]);
+  }
+
+  /**
+   * Another page wrote the file, maybe from a read that missed this page's last write: the rows of
+   * this page that the file lacks and that still rank among the best are entered again. The file
+   * is read afresh under the lock, as the news of a write can come after this page's own later one.
+   */
+  private recheck(): void {
+    const entry = this.entry!;
+    this.saving = this.saving.then(async () => {
+      let back: RunRecord[] = [];
+      try {
+        await this.store.lock(FILE, async () => {
+          const stored = HistoryManager.parseTable(await entry.read(HistoryManager.MAX_FILE)).runs;
+          const dropped = HistoryManager.beyond(this.written, stored);
+          const best = this.ordered([...stored, ...dropped]);
+          back = dropped.filter((row) => best.includes(row));
+        });
+      } catch {
+        return; // unread, or no table: the next save deals with it
+      }
+      if (back.length === 0) return;
+      this.written = this.written.filter((row) => !back.includes(row));
+      this.pending.push(...back);
+      void this.save();
+    });
   }
 
   private async othersOwe(): Promise<boolean> {

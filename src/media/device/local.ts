@@ -51,6 +51,12 @@ export class LocalStorageFile implements StoredFile, FallbackFile {
     }
   }
 
+  onWritten(callback: () => void): void {
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea === this.storage && event.key === this.name) callback();
+    });
+  }
+
   async read(limit: number): Promise<string | null> {
     return this.readNow(limit);
   }

@@ -15,6 +15,12 @@ export interface StoredFile {
   remove(): void | Promise<void>;
   /** Keeps a copy of the whole file under another name, before a new text replaces one it could not read. */
   setAside(name: string): Promise<void>;
+  /**
+   * Calls back at each write another page makes, where that write can reach this page only
+   * after it has taken the lock and read (localStorage: each page's copy catches up in its own
+   * time, so a read under the lock may miss the write just before it).
+   */
+  onWritten?(callback: () => void): void;
 }
 
 /** Where a file that could not be read is kept, beside it, when a new one takes its place. */
