@@ -58,6 +58,14 @@ async function tapOn(game: GamePage): Promise<Screen> {
   return game.moveOn(await game.settled());
 }
 
+/** A new run moved on by `taps` taps, once the file keeps them: gives the kept run's file. */
+async function keptRun(game: GamePage, taps: number): Promise<string | null> {
+  await startRun(game);
+  for (let tap = 0; tap < taps; tap++) await tapOn(game);
+  await expect.poll(() => runFile(game.page)).toMatch(/"taps":"[^"]/);
+  return runFile(game.page);
+}
+
 /** On the welcome-back screen of a fresh launch: takes the run up again. */
 async function continueRun(game: GamePage): Promise<Screen> {
   const welcome = await game.waitForLabels(["options"]);
@@ -171,10 +179,7 @@ describe("a run kept across launches in the browser", () => {
   test("a second tab leaves the first tab's run alone and plays its own without keeping it", async () => {
     const context = await newContext();
     const first = await launched(context);
-    await startRun(first);
-    for (let taps = 0; taps < 5; taps++) await tapOn(first);
-    await expect.poll(() => runFile(first.page)).toMatch(/"taps":"[^"]/);
-    const kept = await runFile(first.page);
+    const kept = await keptRun(first, 5);
 
     const second = new GamePage(await context.newPage(), true);
     await second.open(shared.served.url);
@@ -256,9 +261,7 @@ describe("a run kept at the edges", () => {
   test("a second tab's new game, once the first tab is closed, offers the first tab's run back", async () => {
     const context = await newContext();
     const first = await launched(context);
-    await startRun(first);
-    for (let taps = 0; taps < 5; taps++) await tapOn(first);
-    await expect.poll(() => runFile(first.page)).toMatch(/"taps":"[^"]/);
+    await keptRun(first, 5);
     const before = await redrawn(first);
     const kept = await runFile(first.page);
     const [second, third] = [
@@ -286,10 +289,7 @@ describe("a run kept at the edges", () => {
   test("the welcome-back screen's new game asks once before the kept run is lost", async () => {
     const context = await newContext();
     const game = await launched(context);
-    await startRun(game);
-    for (let taps = 0; taps < 3; taps++) await tapOn(game);
-    await expect.poll(() => runFile(game.page)).toMatch(/"taps":"[^"]/);
-    const kept = await runFile(game.page);
+    const kept = await keptRun(game, 3);
     await game.reload();
     await game.tapLabel("options");
     await game.tapLabel("new game");
