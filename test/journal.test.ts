@@ -371,6 +371,15 @@ class SharedFile extends JournalFile {
   override onHidden(callback: () => void): void {
     this.hidden.push(callback);
   }
+  private watchers: (() => void)[] = [];
+  override onWritten(callback: () => void): void {
+    this.watchers.push(callback);
+  }
+  /** Another page's write, made from whatever it last read: maybe a stale copy, as localStorage can give. */
+  writtenElsewhere(journal: Journal): void {
+    this.text = journal.encode();
+    for (const watcher of this.watchers) watcher();
+  }
 }
 
 /** A second tab's own page: its own fallback, the one shared file. */
@@ -505,6 +514,35 @@ describe("the journal file", () => {
     await k.idle;
     expect(Journal.decode(shared.text).runs).toHaveLength(1);
     expect(shared.kept).toBe("");
+  });
+
+  const journalOf = (...ended: number[]) => {
+    const journal = new Journal();
+    for (const at of ended) journal.add(sampleRun(at));
+    return journal;
+  };
+
+  it.each<[string, Journal, number[], number]>([
+    ["enters again a run another page's stale write dropped", journalOf(2), [2, 1], 2],
+    ["enters nothing twice where the other page had it", journalOf(1, 2), [2, 1], 2],
+    [
+      "leaves out a run that a hundred later runs have pushed into the totals",
+      journalOf(1, ...Array.from({ length: Journal.KEPT }, (_, i) => i + 2)),
+      Array.from({ length: Journal.KEPT }, (_, i) => Journal.KEPT + 1 - i),
+      Journal.KEPT + 1,
+    ],
+  ])("%s", async (_, elsewhere, kept, runs) => {
+    const shared = new SharedFile();
+    const k = keeper(shared);
+    await k.load();
+    k.record(sampleRun(1));
+    k.flush();
+    await k.idle;
+    shared.writtenElsewhere(elsewhere);
+    await k.idle;
+    const stored = Journal.decode(shared.text);
+    expect(stored.runs.map((run) => run.ended)).toEqual(kept);
+    expect([stored.totals.runs, shared.kept]).toEqual([runs, ""]);
   });
 
   it("takes up at start-up the runs an earlier page left owed", async () => {

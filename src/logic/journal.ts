@@ -112,6 +112,14 @@ export class Journal {
     return this.runs.some((kept) => kept.ended === run.ended && JSON.stringify(kept) === key);
   }
 
+  /**
+   * Whether a run this journal lacks would stand in its list: one older than every run it keeps in
+   * full may have passed into the totals already.
+   */
+  keeps(run: JournalRun): boolean {
+    return this.runs.length < Journal.KEPT || run.ended > this.runs.at(-1)!.ended;
+  }
+
   /** Adds the runs of `runs` that this journal lacks, oldest first. */
   merge(runs: readonly JournalRun[]): void {
     for (const run of [...runs].reverse()) if (!this.has(run)) this.add(run);

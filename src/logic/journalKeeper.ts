@@ -14,6 +14,8 @@ export class JournalKeeper {
   journal = new Journal();
   /** Finished runs the file has not taken yet, oldest first. */
   private owed: JournalRun[] = [];
+  /** Runs this page has written, which another page's write from a stale read may drop. */
+  private written: JournalRun[] = [];
   private work: Promise<void> = Promise.resolve();
   private writeQueued = false;
   /** A later build's journal is left alone; saying so once is enough. */
@@ -24,14 +26,16 @@ export class JournalKeeper {
     private readonly logError: (error: unknown) => void,
   ) {}
 
-  /** Settles once the file work asked for so far is done. */
+  /** Settles once the file work is done, with any work that work asked for in turn. */
   get idle(): Promise<void> {
-    return this.work;
+    const work = this.work;
+    return work.then(() => (this.work === work ? undefined : this.idle));
   }
 
   /** At start-up: reads the journal and what an earlier page left owed beside it. */
   load(): Promise<void> {
     this.file.onHidden(() => this.flush());
+    this.file.onWritten(() => this.recheck());
     this.enqueue(() =>
       this.file.lock(async () => {
         const stored = await this.readStored();
@@ -90,10 +94,32 @@ export class JournalKeeper {
     const taken = [...this.owed];
     stored.merge(taken);
     await this.file.write(stored.encode());
+    this.written = [...this.written, ...taken].slice(-Journal.KEPT);
     this.owed = this.owed.filter((run) => !taken.includes(run));
     if (this.owed.length === 0) this.file.dropKept();
     stored.merge(this.owed);
     this.journal = stored;
+  }
+
+  /**
+   * Another page wrote the journal, maybe from a read that missed this page's last write (a store
+   * whose pages see each other's writes late, as localStorage): the runs of this page that the
+   * file lacks, and that it would still keep in full, are owed again. The file is read afresh
+   * under the lock, as the news of a write can come after this page's own later one.
+   */
+  private recheck(): void {
+    this.enqueue(() =>
+      this.file.lock(async () => {
+        const stored = await this.readStored();
+        if (!stored) return;
+        const dropped = this.written.filter((run) => !stored.has(run) && stored.keeps(run));
+        if (dropped.length === 0) return;
+        this.written = this.written.filter((run) => !dropped.includes(run));
+        for (const run of dropped) this.owe(run);
+        this.keep();
+        this.save();
+      }),
+    );
   }
 
   /**

@@ -45,4 +45,8 @@ export class JournalFile {
   /** Calls back whenever the page is hidden: the last moment a write is sure to start. */
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   onHidden(callback: () => void): void {}
+
+  /** Calls back when another page has written the journal, where the store can tell. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  onWritten(callback: () => void): void {}
 }

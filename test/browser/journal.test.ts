@@ -195,4 +195,32 @@ describe("the journal's file in the browser", () => {
     expect(game.errors).toEqual([]);
     await context.close();
   }, 240_000);
+
+  test("where it lives in localStorage, enters its run again when another tab writes from a stale copy", async () => {
+    const context = await quickContext(777);
+    await context.addInitScript(() => {
+      delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable;
+    });
+    const game = new GamePage(await context.newPage(), true);
+    await game.open(shared.served.url);
+    const stored = () =>
+      game.page.evaluate(() => JSON.parse(localStorage.getItem("onvessa-journal.json") || "{}"));
+    await playRun(game);
+    await expect.poll(async () => (await stored()).runs?.length).toBe(1);
+
+    // another tab's write made before this one's had reached its copy of localStorage
+    const other = await context.newPage();
+    await other.goto(`${shared.served.url}assets/loading.png`);
+    await other.evaluate(() =>
+      localStorage.setItem(
+        "onvessa-journal.json",
+        '{"version":1,"totals":{"runs":0,"best":0,"scores":0,"nights":0,"scenes":[],"heroes":[]},"runs":[]}',
+      ),
+    );
+    await expect
+      .poll(async () => [(await stored()).runs?.length, (await stored()).totals?.runs])
+      .toEqual([1, 1]);
+    expect(game.errors).toEqual([]);
+    await context.close();
+  }, 240_000);
 });

@@ -20,6 +20,9 @@ const LIMIT = 1 << 20;
 export class DeviceJournalFile extends JournalFile {
   private opened: Promise<OpenedFile> | undefined;
   private fallback: FallbackFile | undefined;
+  /** Told of other pages' writes; the first file opened carries the news, as its name stays. */
+  private watcher: (() => void) | undefined;
+  private watching = false;
 
   constructor(private readonly store: FileStore = new BrowserFileStore()) {
     super();
@@ -66,11 +69,19 @@ export class DeviceJournalFile extends JournalFile {
     this.store.onHidden(callback);
   }
 
+  override onWritten(callback: () => void): void {
+    this.watcher = callback;
+  }
+
   /** Opened on demand, and again after a failure. */
   private async open(): Promise<StoredFile> {
     this.opened ??= this.store.open(FILE).then(
       (opened) => {
         this.fallback = opened.fallback;
+        if (this.watcher && !this.watching && opened.file.onWritten) {
+          opened.file.onWritten(this.watcher);
+          this.watching = true;
+        }
         return opened;
       },
       (error: unknown) => {
