@@ -20,9 +20,8 @@ const LIMIT = 1 << 20;
 export class DeviceJournalFile extends JournalFile {
   private opened: Promise<OpenedFile> | undefined;
   private fallback: FallbackFile | undefined;
-  /** Told of other pages' writes; the first file opened carries the news, as its name stays. */
+  /** Told of other pages' writes by the first file opened that can tell (its name stays), then cleared. */
   private watcher: (() => void) | undefined;
-  private watching = false;
 
   constructor(private readonly store: FileStore = new BrowserFileStore()) {
     super();
@@ -78,9 +77,9 @@ export class DeviceJournalFile extends JournalFile {
     this.opened ??= this.store.open(FILE).then(
       (opened) => {
         this.fallback = opened.fallback;
-        if (this.watcher && !this.watching && opened.file.onWritten) {
+        if (this.watcher && opened.file.onWritten) {
           opened.file.onWritten(this.watcher);
-          this.watching = true;
+          this.watcher = undefined;
         }
         return opened;
       },
